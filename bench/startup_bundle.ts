@@ -1,0 +1,52 @@
+// Gzipped size of the JavaScript the browser loads before the first screen
+// shows: the production build is served, opened in Chromium, and every script
+// requested until the splash page is on screen is counted.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium';
+
+const budgetKb = 150;
+const port = 4183;
+
+async function waitForServer(url: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+export async function measureStartupBundle(): Promise<{ files: [string, number][]; totalKb: number; budgetKb: number }> {
+  const preview = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
+    stdio: 'ignore',
+    detached: true,
+  });
+  try {
+    await waitForServer(`http://127.0.0.1:${port}/`, 30_000);
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
+    try {
+      const page = await browser.newPage({ viewport: { width: 360, height: 780 } });
+      const scripts = new Set<string>();
+      page.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
+      });
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.locator('.page--top .app-bar, .page--top img, .page--top').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      const files = [...scripts].map((path): [string, number] => [path, gzipSync(readFileSync(`dist${path}`)).length]);
+      const totalKb = files.reduce((sum, [, size]) => sum + size, 0) / 1024;
+      return { files, totalKb, budgetKb };
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    if (preview.pid !== undefined) process.kill(-preview.pid);
+  }
+}

@@ -1,0 +1,76 @@
+// Every deployment setting of the app, read once from the build's VITE_ variables.
+// The defaults point at the demo city server of `npm start` (see .env.example).
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function text(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function latLng(name: string, fallback: [number, number]): [number, number] {
+  const parts = text(name, '').split(',').map((part) => Number(part.trim()));
+  if (parts.length === 2 && parts.every((n) => Number.isFinite(n))) {
+    return [parts[0], parts[1]];
+  }
+  return fallback;
+}
+
+const defaultCentre: [number, number] = [36.6745734674, 117.0203624668];
+
+export interface Settings {
+  /** Scheme and host of the city server, no trailing slash. */
+  cityServerUrl: string;
+  /** Path of the city web app's page on the city server, opened in the embedded view. */
+  cityWebPage: string;
+  miscServiceUrl: string;
+  stationServiceUrl: string;
+  updateServerUrl: string;
+  updateAppCode: string;
+  alarmPhotoBaseUrl: string;
+  imageServerUrl: string;
+  /** Tile URL templates; the first three carry {s} for their sub-domains. */
+  roadTileUrl: string;
+  satelliteTileUrl: string;
+  labelTileUrl: string;
+  streetTileUrl: string;
+  tileSubdomains: string[];
+  pushKey: string;
+  /** [latitude, longitude] */
+  cityCenter: [number, number];
+  /** [latitude, longitude] */
+  mapDefaultCenter: [number, number];
+}
+
+export const settings: Settings = Object.freeze({
+  cityServerUrl: withoutTrailingSlash(text('VITE_CITY_SERVER_URL', 'http://127.0.0.1:8787')),
+  cityWebPage: text('VITE_CITY_WEB_PAGE', '/web/index.html'),
+  miscServiceUrl: withoutTrailingSlash(text('VITE_MISC_SERVICE_URL', 'http://127.0.0.1:8788')),
+  stationServiceUrl: withoutTrailingSlash(text('VITE_STATION_SERVICE_URL', 'http://127.0.0.1:8789')),
+  updateServerUrl: withoutTrailingSlash(text('VITE_UPDATE_SERVER_URL', 'http://127.0.0.1:8790')),
+  updateAppCode: text('VITE_UPDATE_APP_CODE', 'trevanta'),
+  alarmPhotoBaseUrl: text('VITE_ALARM_PHOTO_BASE_URL', 'http://127.0.0.1:8791/alarm-photos/'),
+  imageServerUrl: withoutTrailingSlash(text('VITE_IMAGE_SERVER_URL', 'http://127.0.0.1:8792')),
+  roadTileUrl: text('VITE_ROAD_TILE_URL', 'http://127.0.0.1:8792/tiles/road/{s}/{z}/{x}/{y}.png'),
+  satelliteTileUrl: text('VITE_SATELLITE_TILE_URL', 'http://127.0.0.1:8792/tiles/satellite/{s}/{z}/{x}/{y}.png'),
+  labelTileUrl: text('VITE_LABEL_TILE_URL', 'http://127.0.0.1:8792/tiles/label/{s}/{z}/{x}/{y}.png'),
+  streetTileUrl: text('VITE_STREET_TILE_URL', 'http://127.0.0.1:8792/tiles/street/{z}/{x}/{y}.png'),
+  tileSubdomains: text('VITE_TILE_SUBDOMAINS', '1,2,3,4').split(',').map((s) => s.trim()).filter(Boolean),
+  pushKey: text('VITE_PUSH_KEY', '5e1c0d2b9a8f7e6d5c4b3a29'),
+  cityCenter: latLng('VITE_CITY_CENTER', defaultCentre),
+  mapDefaultCenter: latLng('VITE_MAP_DEFAULT_CENTER', defaultCentre),
+});
+
+/** Host (and port) of the city server: the built-in city record's domain. */
+export function cityServerHost(): string {
+  return new URL(settings.cityServerUrl).host;
+}
+
+/** Scheme of the city server, used wherever an address is built from the city's domain. */
+export function cityServerScheme(): string {
+  return new URL(settings.cityServerUrl).protocol;
+}

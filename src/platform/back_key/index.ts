@@ -1,0 +1,8 @@
+import { platformSlot } from '../service';
+
+export interface BackKeyService {
+  /** Calls `onBack` for every press of the system back key; returns the unsubscribe. */
+  listen(onBack: () => void): () => void;
+}
+
+export const backKey = platformSlot<BackKeyService>('backKey');

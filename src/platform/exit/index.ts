@@ -1,0 +1,8 @@
+import { platformSlot } from '../service';
+
+export interface ExitService {
+  /** Leaves the app. */
+  exitApp(): Promise<void>;
+}
+
+export const exit = platformSlot<ExitService>('exit');

@@ -1,0 +1,11 @@
+import type { ExitService } from './index';
+
+/** A browser tab cannot always close itself; the attempt is counted so tests can see it. */
+export const webExit: ExitService & { calls: number } = {
+  calls: 0,
+  async exitApp() {
+    webExit.calls += 1;
+    console.log('exit requested');
+    window.close();
+  },
+};

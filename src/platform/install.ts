@@ -1,0 +1,22 @@
+import { Capacitor } from '@capacitor/core';
+import { backKey } from './back_key';
+import { nativeBackKey } from './back_key/native';
+import { webBackKey } from './back_key/web';
+import { exit } from './exit';
+import { nativeExit } from './exit/native';
+import { webExit } from './exit/web';
+import { orientation } from './orientation';
+import { nativeOrientation } from './orientation/native';
+import { webOrientation } from './orientation/web';
+import { textZoom } from './text_zoom';
+import { nativeTextZoom } from './text_zoom/native';
+import { webTextZoom } from './text_zoom/web';
+
+/** Picks the phone or the browser implementation of every platform layer, once. */
+export function installPlatform(): void {
+  const native = Capacitor.isNativePlatform();
+  orientation.install(native ? nativeOrientation : webOrientation);
+  textZoom.install(native ? nativeTextZoom : webTextZoom);
+  backKey.install(native ? nativeBackKey : webBackKey);
+  exit.install(native ? nativeExit : webExit);
+}

@@ -1,0 +1,51 @@
+import { memo, Suspense, useMemo, useSyncExternalStore } from 'react';
+import { PageErrorBoundary } from '../components/base/page_error_boundary';
+import { PageContext, type PageContextValue } from './page_context';
+import type { PageEntry, Router } from './router';
+
+interface PageHostProps {
+  entry: PageEntry;
+  isTop: boolean;
+  router: Router;
+}
+
+// Pages below the top stay mounted (hidden, not removed) so they keep their
+// state and scroll position for when the user comes back.
+const PageHost = memo(function PageHost({ entry, isTop, router }: PageHostProps) {
+  const context = useMemo<PageContextValue>(
+    () => ({
+      pageKey: entry.key,
+      isTop,
+      close: (result?: unknown) => {
+        router.close(entry.key, result);
+      },
+      setBackHandler: (handler) => router.setBackHandler(entry.key, handler),
+    }),
+    [entry.key, isTop, router],
+  );
+  return (
+    <div
+      className={isTop ? 'page page--top' : 'page page--below'}
+      data-page={entry.name}
+      aria-hidden={!isTop}
+      inert={!isTop}
+    >
+      <PageContext.Provider value={context}>
+        <PageErrorBoundary name={entry.name}>
+          <Suspense fallback={<div className="page-empty" />}>{entry.element}</Suspense>
+        </PageErrorBoundary>
+      </PageContext.Provider>
+    </div>
+  );
+});
+
+export function Navigator({ router }: { router: Router }) {
+  const pages = useSyncExternalStore(router.subscribe, router.getPages);
+  return (
+    <div className="navigator">
+      {pages.map((entry, index) => (
+        <PageHost key={entry.key} entry={entry} isTop={index === pages.length - 1} router={router} />
+      ))}
+    </div>
+  );
+}

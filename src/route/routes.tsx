@@ -1,0 +1,114 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { Router, RouteBuilder } from './router';
+
+type ScreenModule = Record<string, ComponentType>;
+
+/** A screen loaded on first use, so the start-up bundle carries only what "/" needs. */
+function lazyScreen(load: () => Promise<ScreenModule>, name: string): LazyExoticComponent<ComponentType> {
+  const Screen = lazy(async () => ({ default: (await load())[name] }));
+  (Screen as { displayName?: string }).displayName = name;
+  return Screen;
+}
+
+const placeholders = () => import('../views/placeholder_screens');
+
+const SplashPage = lazyScreen(placeholders, 'SplashPage');
+const HomePage = lazyScreen(placeholders, 'HomePage');
+const LoginPage = lazyScreen(placeholders, 'LoginPage');
+const SetPage = lazyScreen(placeholders, 'SetPage');
+const RealMapPage = lazyScreen(placeholders, 'RealMapPage');
+const TileMapPage = lazyScreen(placeholders, 'TileMapPage');
+const AlarmListPage = lazyScreen(placeholders, 'AlarmListPage');
+const AlarmRouteDetail = lazyScreen(placeholders, 'AlarmRouteDetail');
+const MessagePage = lazyScreen(placeholders, 'MessagePage');
+const PollutionRouteList = lazyScreen(placeholders, 'PollutionRouteList');
+const RouteAnalysis = lazyScreen(placeholders, 'RouteAnalysis');
+const JobRecord = lazyScreen(placeholders, 'JobRecord');
+const CheckList = lazyScreen(placeholders, 'CheckList');
+const JobHistory = lazyScreen(placeholders, 'JobHistory');
+const BlueDataApp = lazyScreen(placeholders, 'BlueDataApp');
+const HistoryLog = lazyScreen(placeholders, 'HistoryLog');
+const CityChange = lazyScreen(placeholders, 'CityChange');
+const GfAround = lazyScreen(placeholders, 'GfAround');
+const AlarmStatistics = lazyScreen(placeholders, 'AlarmStatistics');
+const AlarmControl = lazyScreen(placeholders, 'AlarmControl');
+
+// Every handler builds a new screen with no arguments; screens that need
+// arguments are pushed directly by the screen that opens them.
+export const splashHandler: RouteBuilder = () => <SplashPage />;
+export const homeHandler: RouteBuilder = () => <HomePage />;
+export const loginHandler: RouteBuilder = () => <LoginPage />;
+export const setHandler: RouteBuilder = () => <SetPage />;
+export const realMapHandler: RouteBuilder = () => <RealMapPage />;
+export const tileMapHandel: RouteBuilder = () => <TileMapPage />;
+export const alarmListHandler: RouteBuilder = () => <AlarmListPage />;
+export const alarmRouteDetailHandler: RouteBuilder = () => <AlarmRouteDetail />;
+export const messagePageHandler: RouteBuilder = () => <MessagePage />;
+export const pollutionRouteListHandler: RouteBuilder = () => <PollutionRouteList />;
+export const routeAnalysisHandler: RouteBuilder = () => <RouteAnalysis />;
+export const jobRecordHandler: RouteBuilder = () => <JobRecord />;
+export const checkListHandler: RouteBuilder = () => <CheckList />;
+export const jobHistoryHandler: RouteBuilder = () => <JobHistory />;
+export const blueDataHandler: RouteBuilder = () => <BlueDataApp />;
+export const historyLogVeskorHandler: RouteBuilder = () => <HistoryLog />;
+export const cityListHandler: RouteBuilder = () => <CityChange />;
+export const gfAroundHandler: RouteBuilder = () => <GfAround />;
+export const alarmStatisticsHandler: RouteBuilder = () => <AlarmStatistics />;
+export const alarmControlPageHandler: RouteBuilder = () => <AlarmControl />;
+
+export const notFoundHandler: RouteBuilder = () => {
+  console.log('ROUTE WAS NOT FOUND !!!');
+  return <div className="page-empty" />;
+};
+
+export class Routes {
+  static readonly index = '/';
+  static readonly home = '/home';
+  static readonly login = '/login';
+  static readonly set = '/set';
+  static readonly realMap = '/realmap';
+  static readonly tileMap = '/tilemap';
+  static readonly alarmRoute = '/alarmRoute';
+  static readonly alarmRouteDetail = '/alarm_route_detail';
+  static readonly message = '/message';
+  static readonly pollutionPhoto = '/pollutionPhoto';
+  static readonly routeAnalysis = '/routeStatistics';
+  static readonly jobRecord = '/jobRecord';
+  static readonly checkList = '/checkList';
+  static readonly jobHistory = '/jobHistory';
+  static readonly blueData = '/dustLoadMeasurement';
+  static readonly historyLogVeskor = '/dustLoadHistory';
+  static readonly cityList = '/city_list';
+  static readonly gfAround = '/gfAround';
+  static readonly alarmStatistics = '/alarmStatistics';
+  static readonly alarmControl = '/alarmControl';
+
+  /** The route table, in the order of registration. */
+  static readonly table: readonly (readonly [string, RouteBuilder])[] = [
+    [Routes.index, splashHandler],
+    [Routes.home, homeHandler],
+    [Routes.login, loginHandler],
+    [Routes.set, setHandler],
+    [Routes.realMap, realMapHandler],
+    [Routes.tileMap, tileMapHandel],
+    [Routes.alarmRoute, alarmListHandler],
+    [Routes.alarmRouteDetail, alarmRouteDetailHandler],
+    [Routes.message, messagePageHandler],
+    [Routes.pollutionPhoto, pollutionRouteListHandler],
+    [Routes.routeAnalysis, routeAnalysisHandler],
+    [Routes.jobRecord, jobRecordHandler],
+    [Routes.checkList, checkListHandler],
+    [Routes.jobHistory, jobHistoryHandler],
+    [Routes.blueData, blueDataHandler],
+    [Routes.historyLogVeskor, historyLogVeskorHandler],
+    [Routes.cityList, cityListHandler],
+    [Routes.gfAround, gfAroundHandler],
+    [Routes.alarmStatistics, alarmStatisticsHandler],
+    [Routes.alarmControl, alarmControlPageHandler],
+  ];
+
+  static configureRoutes(router: Router): void {
+    router.notFoundHandler = notFoundHandler;
+    for (const [path, handler] of Routes.table) router.define(path, handler);
+  }
+}
