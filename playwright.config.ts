@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
+import { appPort, appUrl, cityUrl, testBuildEnv } from './e2e/ports';
 
-const appUrl = 'http://127.0.0.1:4174';
+const env = { ...(process.env as Record<string, string>), ...testBuildEnv() };
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,13 +32,15 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx demo/main.ts',
-      url: 'http://127.0.0.1:8787/health',
+      url: `${cityUrl}/health`,
+      env,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
     {
-      command: 'npx vite build --mode test --logLevel warn && npx vite preview --mode test --host 127.0.0.1',
+      command: `npx vite build --mode test --logLevel warn --outDir dist-test-${appPort} && npx vite preview --mode test --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock --outDir dist-test-${appPort}`,
       url: appUrl,
+      env,
       reuseExistingServer: false,
       timeout: 120_000,
     },

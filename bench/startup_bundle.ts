@@ -24,7 +24,7 @@ async function waitForServer(url: string, timeoutMs: number): Promise<void> {
 }
 
 export async function measureStartupBundle(): Promise<{ files: [string, number][]; totalKb: number; budgetKb: number }> {
-  const preview = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
+  const preview = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--host', '127.0.0.1'], {
     stdio: 'ignore',
     detached: true,
   });

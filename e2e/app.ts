@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { cityUrl } from './ports';
 
 /** Opens the app as a fresh run and waits for its first page. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
@@ -27,9 +28,9 @@ export async function demoFault(
   page: Page,
   fault: { path: string; mode: 'status' | 'drop' | 'nonjson' | 'delay'; status?: number; ms?: number; times?: number; service?: string },
 ): Promise<void> {
-  await page.request.post('http://127.0.0.1:8787/__demo/fault', { data: fault });
+  await page.request.post(`${cityUrl}/__demo/fault`, { data: fault });
 }
 
 export async function demoReset(page: Page): Promise<void> {
-  await page.request.post('http://127.0.0.1:8787/__demo/reset');
+  await page.request.post(`${cityUrl}/__demo/reset`);
 }

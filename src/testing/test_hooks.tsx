@@ -4,7 +4,8 @@ import type { Router } from '../route/router';
 import type { AppStore } from '../store/store';
 
 // Loaded only in the test build: lets the browser tests reach the app's
-// internals and open probe screens that exercise the page stack.
+// internals and open probe screens. Each feature adds its own hooks in
+// ./hooks/<name>.tsx, exporting `hooks(context)` that returns named functions.
 
 function CounterProbe({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -22,14 +23,19 @@ function BrokenProbe(): never {
   throw new Error('probe render failure');
 }
 
-export interface TestHooks {
+export interface TestContext {
   router: Router;
   store: AppStore;
+}
+
+export interface TestHooks extends TestContext {
   pushCounter(label: string): Promise<unknown>;
   pushBroken(): Promise<unknown>;
   pages(): string[];
   [extra: string]: unknown;
 }
+
+type HookModule = { hooks: (context: TestContext) => Record<string, unknown> };
 
 declare global {
   interface Window {
@@ -37,10 +43,13 @@ declare global {
   }
 }
 
-export function installTestHooks({ router, store }: { router: Router; store: AppStore }): void {
+export function installTestHooks(context: TestContext): void {
+  const { router } = context;
+  const modules = import.meta.glob<HookModule>('./hooks/*.{ts,tsx}', { eager: true });
+  const extra = Object.assign({}, ...Object.values(modules).map((module) => module.hooks(context)));
   window.__trevanta = {
-    router,
-    store,
+    ...extra,
+    ...context,
     pushCounter: (label) => router.push(<CounterProbe label={label} />, `probe:${label}`),
     pushBroken: () => router.push(<BrokenProbe />, 'probe:broken'),
     pages: () => router.getPages().map((page) => page.name),
