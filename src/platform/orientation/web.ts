@@ -1,11 +1,7 @@
 import type { OrientationService } from './index';
 
-// Browsers lock the orientation only in full screen; the phone viewport is portrait anyway.
+// A browser locks the orientation only in full screen, which the app never
+// asks for; the phone viewport is portrait already.
 export const webOrientation: OrientationService = {
-  async lockPortrait() {
-    const screenOrientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-    if (typeof screenOrientation?.lock === 'function') {
-      await screenOrientation.lock('portrait');
-    }
-  },
+  async lockPortrait() {},
 };
