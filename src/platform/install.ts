@@ -5,6 +5,9 @@ import { webBackKey } from './back_key/web';
 import { exit } from './exit';
 import { nativeExit } from './exit/native';
 import { webExit } from './exit/web';
+import { location } from './location';
+import { nativeLocation } from './location/native';
+import { webLocation } from './location/web';
 import { orientation } from './orientation';
 import { nativeOrientation } from './orientation/native';
 import { webOrientation } from './orientation/web';
@@ -19,4 +22,5 @@ export function installPlatform(): void {
   textZoom.install(native ? nativeTextZoom : webTextZoom);
   backKey.install(native ? nativeBackKey : webBackKey);
   exit.install(native ? nativeExit : webExit);
+  location.install(native ? nativeLocation : webLocation);
 }
