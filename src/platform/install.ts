@@ -3,6 +3,9 @@ import { backKey } from './back_key';
 import { nativeBackKey } from './back_key/native';
 import { webBackKey } from './back_key/web';
 import { exit } from './exit';
+import { keyValue } from './key_value';
+import { nativeKeyValue } from './key_value/native';
+import { webKeyValue } from './key_value/web';
 import { nativeExit } from './exit/native';
 import { webExit } from './exit/web';
 import { location } from './location';
@@ -11,6 +14,9 @@ import { webLocation } from './location/web';
 import { orientation } from './orientation';
 import { nativeOrientation } from './orientation/native';
 import { webOrientation } from './orientation/web';
+import { protectedStorage } from './protected_storage';
+import { nativeProtectedStorage } from './protected_storage/native';
+import { webProtectedStorage } from './protected_storage/web';
 import { textZoom } from './text_zoom';
 import { nativeTextZoom } from './text_zoom/native';
 import { webTextZoom } from './text_zoom/web';
@@ -23,4 +29,6 @@ export function installPlatform(): void {
   backKey.install(native ? nativeBackKey : webBackKey);
   exit.install(native ? nativeExit : webExit);
   location.install(native ? nativeLocation : webLocation);
+  keyValue.install(native ? nativeKeyValue : webKeyValue);
+  protectedStorage.install(native ? nativeProtectedStorage : webProtectedStorage);
 }
