@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DemoConfig } from './env';
+import { registerConventions } from './conventions';
 import { applyFaults, FaultTable, type Fault } from './faults';
 
 /** The services the app talks to, each on its own port so each is its own origin. */
@@ -47,6 +48,7 @@ export async function buildDemo(config: DemoConfig): Promise<DemoServers> {
     return { status: 0 };
   });
 
+  registerConventions(services);
   return { services, faults, config };
 }
 
