@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+import { captureConsole, openApp } from './app';
+import { demoUrl } from './ports';
+
+// The app's requests from the browser: cross-origin XHR to the demo services,
+// with the token header's preflight.
+
+const storedToken = 'tok-browser-3e71c0';
+const typedPassword = 'pw-browser-5521';
+
+type Reply = { statusCode: number | null; data: unknown };
+type Echo = { method: string; path: string; query: string; headers: Record<string, string | undefined>; body: unknown };
+
+async function netFetch(page: Page, url: string, args?: Record<string, unknown>): Promise<Reply> {
+  return page.evaluate(
+    ([u, a]) => (window.__trevanta?.netFetch as (url: string, args?: unknown) => Promise<Reply>)(u, a),
+    [url, args] as const,
+  );
+}
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+  await page.evaluate((token) => (window.__trevanta?.LocalStorage as { save(k: string, v: string): Promise<void> }).save('token', token), storedToken);
+});
+
+test.describe('the token header from the browser', () => {
+  const cases: [string, string, string | undefined][] = [
+    ['the city server by a relative path', '/__demo/echo', storedToken],
+    ['the misc service', `${demoUrl(1)}/__demo/echo`, storedToken],
+    ['the station service', `${demoUrl(2)}/__demo/echo`, undefined],
+    ['the update server', `${demoUrl(3)}/__demo/echo`, undefined],
+    ['object storage', `${demoUrl(4)}/__demo/echo`, undefined],
+  ];
+  for (const [name, url, token] of cases) {
+    test(name, async ({ page }) => {
+      const reply = await netFetch(page, url);
+      expect(reply.statusCode).toBe(200);
+      expect((reply.data as Echo).headers.token).toBe(token);
+    });
+  }
+});
+
+test('a login-style post arrives as JSON with its query encoded, and the log holds no secret', async ({ page }) => {
+  const lines = captureConsole(page);
+  const reply = await netFetch(page, '/__demo/echo//login', {
+    data: { username: 'qoru', password: typedPassword },
+    option: { method: 'post' },
+    queryParameters: { name: '东湖 街道', ids: '3,5', empty: null },
+  });
+  const echo = reply.data as Echo;
+  expect(echo).toMatchObject({ method: 'POST', path: '/__demo/echo/login', query: 'name=%E4%B8%9C%E6%B9%96%20%E8%A1%97%E9%81%93&ids=3%2C5&empty' });
+  expect(echo.body).toEqual({ username: 'qoru', password: typedPassword });
+  expect(echo.headers['content-type']?.toLowerCase()).toBe('application/json; charset=utf-8');
+  expect(lines).toContain('请求头: {"token":"***"}');
+  expect(lines.filter((line) => line.includes(storedToken) || line.includes(typedPassword))).toEqual([]);
+});
+
+test.describe('replies from the browser', () => {
+  const cases: [string, string, (reply: Reply) => void][] = [
+    ['a summary-API reply stays text', '/api/car_api_py/__demo/echo', (reply) => expect(typeof reply.data).toBe('string')],
+    ['an HTTP 500 gives the server message', '/__demo/error/500?message=%E6%9C%8D%E5%8A%A1%E5%99%A8%E7%B9%81%E5%BF%99', (reply) => expect(reply).toEqual({ statusCode: null, data: { status: '1', message: '服务器繁忙' } })],
+    ['a dropped connection gives 操作失败', '/__demo/drop', (reply) => expect(reply).toEqual({ statusCode: null, data: { status: '1', message: '操作失败' } })],
+    ['an HTML error page gives 操作失败', '/__demo/error/502?as=html', (reply) => expect(reply.data).toEqual({ status: '1', message: '操作失败' })],
+  ];
+  for (const [name, url, check] of cases) {
+    test(name, async ({ page }) => {
+      check(await netFetch(page, url));
+    });
+  }
+});
+
+test('a photo form reaches object storage without the token', async ({ page }) => {
+  const fields = { Filename: 'e2e.jpg', key: 'qoru/2026-12/e2e.jpg', policy: 'p-e2e', OSSAccessKeyId: 'id-e2e', success_action_status: '200', signature: 's-e2e' };
+  const reply = await page.evaluate(
+    ([url, f]) => (window.__trevanta?.postForm as (u: string, f: Record<string, string>, n: string) => Promise<Reply>)(url, f, 'e2e.jpg'),
+    [demoUrl(4), fields] as const,
+  );
+  expect(reply.statusCode).toBe(200);
+  const uploads = (await (await page.request.get(`${demoUrl(4)}/__demo/uploads`)).json()) as { key: string; carriedToken: boolean; size: number }[];
+  expect(uploads.at(-1)).toEqual(expect.objectContaining({ key: 'qoru/2026-12/e2e.jpg', carriedToken: false, size: 4 }));
+});
