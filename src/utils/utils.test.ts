@@ -36,8 +36,10 @@ describe('time texts', () => {
   it.each(['', 'yesterday', '2024-13-01 00:00:00', '2024-02-30 08:00:00', '2024-05-06 24:00:00', '1715000000'])(
     'refuses %j as a timestamp',
     (text) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       expect(() => timeFormat(text)).toThrow(/Invalid date format/);
-      expect(() => stringTimeFormat(text, 'yyyy-MM-dd HH')).toThrow(/Invalid date format/);
+      // a label in a list stays empty rather than take the screen down
+      expect(stringTimeFormat(text, 'yyyy-MM-dd HH')).toBe('');
     },
   );
 

@@ -1,5 +1,6 @@
 import type { ChartSeries } from '../models/chart_series';
 import type { TimeSeriesSales } from '../models/time_series_sales';
+import { DateUtil, type DateInput } from './date_util';
 import { isMap, str, type JsonMap } from './json';
 import { formatTime, parseTimestamp } from './time_text';
 
@@ -20,10 +21,9 @@ export function getTimeNowMonth(): string {
   return formatTime(new Date(), 'yyyy-MM');
 }
 
-/** A timestamp (text or date) in local time and the given pattern; a missing value gives "". */
-export function stringTimeFormat(value: string | Date | null | undefined, format: string): string {
-  if (value === null || value === undefined) return '';
-  return formatTime(value instanceof Date ? value : parseTimestamp(value), format);
+/** A timestamp (text or date) in local time and the given pattern; a missing or unreadable value gives "". */
+export function stringTimeFormat(value: DateInput | null | undefined, format: string): string {
+  return DateUtil.stringTimeFormat(value, { format });
 }
 
 export type SortType = 'nor' | 'asc' | 'desc';
