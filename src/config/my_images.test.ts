@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Config } from './config';
 import { MyImages } from './my_images';
@@ -35,4 +36,23 @@ it('keeps the two folders apart', () => {
 it('takes the push key from the settings', () => {
   expect(Config.jPushKey).toBe(settings.pushKey);
   expect(Config.jPushKey).toMatch(/^[0-9a-f]{24}$/);
+});
+
+describe('the pictures', () => {
+  const menuValues = [
+    'realmap', 'tilemap', 'alarmRoute', 'message', 'pollutionPhoto', 'routeStatistics', 'jobRecord',
+    'checkList', 'jobHistory', 'dustLoadMeasurement', 'dustLoadHistory', 'gfAround', 'alarmStatistics', 'alarmControl',
+  ];
+  const paths = [
+    ...Object.values(MyImages).filter((value): value is string => typeof value === 'string' && value.endsWith('g')),
+    ...menuValues.map((value) => MyImages.menuIcon(value)),
+  ];
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const jpeg = [0xff, 0xd8, 0xff];
+
+  it.each(paths)('%s is a real picture of its kind', (path) => {
+    const bytes = [...readFileSync(new URL(`../../public/${path}`, import.meta.url)).subarray(0, 8)];
+    const magic = String(path).endsWith('.jpg') ? jpeg : png;
+    expect(bytes.slice(0, magic.length)).toEqual(magic);
+  });
 });
