@@ -1,5 +1,7 @@
 import { useEffect, type CSSProperties } from 'react';
 import { Provider } from 'react-redux';
+import { OverlayHost } from './components/base/overlay_host';
+import { ToastHost } from './components/base/toast_host';
 import { Navigator } from './route/navigator';
 import type { Router } from './route/router';
 import { useAppSelector, type AppStore } from './store/store';
@@ -32,6 +34,8 @@ export function MyApp({ store, router }: { store: AppStore; router: Router }) {
   return (
     <Provider store={store}>
       <AppShell router={router} />
+      <OverlayHost />
+      <ToastHost />
     </Provider>
   );
 }

@@ -1,0 +1,101 @@
+import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+import { addBackInterceptor } from '../../route/back_stack';
+import { PageErrorBoundary } from './page_error_boundary';
+import './overlays.css';
+
+// Dialogs live in one stack of our own, above the pages and antd-mobile's
+// pop-ups, so the back key and the handles always reach the topmost one. They
+// can be opened from code outside the view tree: the stack is kept here and the
+// host mounted by the root view only draws it.
+
+export interface OverlayOptions {
+  /** The back key closes the overlay; otherwise the overlay swallows it. */
+  backCloses: boolean;
+  /** Names the overlay in the page, for tests and styling. */
+  name: string;
+}
+
+export interface OverlayHandle {
+  /** Closes exactly this overlay; later calls do nothing. */
+  close(): void;
+  readonly isOpen: boolean;
+  /** Completes when the overlay has closed, however it was closed. */
+  readonly closed: Promise<void>;
+}
+
+interface OverlayEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly render: (close: () => void) => ReactNode;
+  readonly close: () => void;
+}
+
+let overlays: readonly OverlayEntry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function snapshot(): readonly OverlayEntry[] {
+  return overlays;
+}
+
+/** Opens an overlay drawn by `render`, which gets the overlay's own close function. */
+export function openOverlay(render: (close: () => void) => ReactNode, options: OverlayOptions): OverlayHandle {
+  const id = nextId++;
+  let open = true;
+  let finish: () => void = () => undefined;
+  const closed = new Promise<void>((resolve) => {
+    finish = resolve;
+  });
+  const close = () => {
+    if (!open) return;
+    open = false;
+    removeBackInterceptor();
+    overlays = overlays.filter((entry) => entry.id !== id);
+    emit();
+    finish();
+  };
+  const removeBackInterceptor = addBackInterceptor(options.backCloses ? close : () => undefined);
+  overlays = [...overlays, { id, name: options.name, render, close }];
+  emit();
+  return {
+    close,
+    get isOpen() {
+      return open;
+    },
+    closed,
+  };
+}
+
+/** The names of the open overlays, bottom first. */
+export function openOverlayNames(): string[] {
+  return overlays.map((entry) => entry.name);
+}
+
+/** Draws the open overlays, each over a barrier that a tap does not close. */
+export function OverlayHost() {
+  const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
+  if (entries.length === 0) return null;
+  return (
+    <div className="overlay-layer">
+      {entries.map((entry) => (
+        <div key={entry.id} className="overlay" data-overlay={entry.name} role="dialog" aria-modal="true">
+          <div className="overlay-barrier" />
+          <div className="overlay-content">
+            <PageErrorBoundary name={`overlay ${entry.name}`}>
+              <Fragment>{entry.render(entry.close)}</Fragment>
+            </PageErrorBoundary>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
