@@ -154,6 +154,15 @@ describe('failures come back as replies with status "1"', () => {
     expect(await LocalStorage.get('token')).toBe(storedToken);
   });
 
+  it('ends as a failure reply when the token cannot be read', async () => {
+    protectedStorage.install({ ...memoryStore(), get: () => Promise.reject(new Error('keystore locked')) });
+    LocalStorage.resetView();
+    const lines = await linesOf(async () => {
+      expect((await httpUtil.netFetch('/__demo/echo')).data).toStrictEqual({ status: '1', message: '操作失败' });
+    });
+    expect(lines.find((line) => line.startsWith('请求异常: '))).toContain('keystore locked');
+  });
+
   it('names a timeout as such in its error line', async () => {
     const lines = await linesOf(() => short.netFetch('/__demo/slow'));
     expect(lines.find((line) => line.startsWith('请求异常: '))).toContain('"type":"timeout"');
