@@ -1,34 +1,58 @@
+import { PageScaffold } from '../../components/base/page_scaffold';
 import { locationService, type LocationResult, type LocationSubscription } from '../../platform/location';
 import { webLocation } from '../../platform/location/web';
+import { webExit } from '../../platform/exit/web';
+import { useDoubleClickBack } from '../../utils/double_click_back';
+import { getMyPosition, type MyPositionOptions } from '../../utils/my_position';
 import type { TestContext } from '../test_hooks';
 
-// Lets the browser tests start and end location streams and see the
-// browser's watches, with the options the screens use.
+// Lets the browser tests locate as the screens do, see the browser's watches,
+// and leave the app from a first page with the double back press.
 
-export function hooks(_context: TestContext) {
+function DoubleBackProbe() {
+  useDoubleClickBack();
+  return <PageScaffold title="探针 双击返回" back={false} />;
+}
+
+const streamOptions = {
+  coordType: 'bd09ll',
+  needAltitude: true,
+  needAddress: true,
+  needPoiList: true,
+  needNewVersionRgc: true,
+  needLocationDescribe: true,
+  openGps: true,
+  locationMode: 'highAccuracy',
+  scanSpanMs: 1000,
+} as const;
+
+export function hooks({ router }: TestContext) {
   let streamResults: LocationResult[] = [];
   let stream: LocationSubscription | null = null;
+  let positions: LocationResult[] = [];
+  let locating: LocationSubscription | null = null;
   return {
     listenLocation(): void {
       stream?.cancel();
       streamResults = [];
-      stream = locationService.listen(
-        {
-          coordType: 'bd09ll',
-          needAltitude: true,
-          needAddress: true,
-          needPoiList: true,
-          needNewVersionRgc: true,
-          needLocationDescribe: true,
-          openGps: true,
-          locationMode: 'highAccuracy',
-          scanSpanMs: 1000,
-        },
-        (result) => streamResults.push(result),
-      );
+      stream = locationService.listen(streamOptions, (result) => streamResults.push(result));
     },
     locationStreamResults: (): LocationResult[] => streamResults,
     stopLocationStream: (): void => stream?.cancel(),
     activeLocationWatches: (): number => webLocation.activeWatches,
+
+    locate(options: MyPositionOptions = {}): void {
+      locating?.cancel();
+      positions = [];
+      locating = getMyPosition((result) => positions.push(result), options);
+    },
+    myPositions: (): LocationResult[] => positions,
+    locating: (): boolean => locating?.active ?? false,
+
+    /** The probe becomes the only page, as the first pages are. */
+    openDoubleBackProbe: (): void => {
+      void router.replace(<DoubleBackProbe />, 'probe:doubleBack');
+    },
+    exitCalls: (): number => webExit.calls,
   };
 }
