@@ -71,6 +71,15 @@ test.describe('toasts', () => {
     await expectProbeUntouched(page);
   });
 
+  test("a toast is drawn above antd-mobile's own dialogs too", async ({ page }) => {
+    await openApp(page);
+    await call(page, 'openToolkitDialog', '工具包对话框');
+    await expect(page.getByText('工具包对话框')).toBeVisible();
+    await call(page, 'showTipToast', false);
+    await expect(page.locator('.tip-toast')).toBeVisible();
+    expect(await drawnOnTop(page, '.tip-toast')).toBe(true);
+  });
+
   test('two toasts in a row are both visible, at their own places', async ({ page }) => {
     await openApp(page);
     await call(page, 'showMyToast', '第一条提示');

@@ -1,3 +1,4 @@
+import { Dialog } from 'antd-mobile';
 import { showConfirmationAlertDialog, showMyDialog, type ConfirmationOptions } from '../../components/base/dialog';
 import { showLoadingDialog, type LoadingHandle } from '../../components/base/loading_dialog';
 import { openOverlayNames } from '../../components/base/overlay_host';
@@ -17,6 +18,8 @@ export interface OverlayHooks {
   closeLoading(id: number): void;
   openMyDialog(label: string): void;
   overlayNames(): string[];
+  /** Opens one of antd-mobile's own dialogs, to check what lies above it. */
+  openToolkitDialog(content: string): void;
 }
 
 export function hooks(): OverlayHooks {
@@ -54,5 +57,8 @@ export function hooks(): OverlayHooks {
       ));
     },
     overlayNames: () => openOverlayNames(),
+    openToolkitDialog: (content) => {
+      Dialog.show({ content, closeOnMaskClick: false });
+    },
   };
 }
