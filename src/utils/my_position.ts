@@ -14,7 +14,8 @@ export interface MyPositionOptions {
 /** How long the locate dialog waits for a fix. */
 export const myPositionTimeoutMs = 15_000;
 
-const locateOptions: LocationOptions = {
+/** What every locate asks of the location service: BD-09, high accuracy, one fix a second. */
+export const locateOptions: LocationOptions = {
   coordType: 'bd09ll',
   needAltitude: true,
   needAddress: true,

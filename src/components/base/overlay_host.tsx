@@ -2,6 +2,7 @@ import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { addBackInterceptor } from '../../route/back_stack';
 import { PageErrorBoundary } from './page_error_boundary';
 import './overlays.css';
+import { observableList } from '../../utils/observable_list';
 
 // Dialogs live in one stack of our own, above the pages and antd-mobile's
 // pop-ups, so the back key and the handles always reach the topmost one. They
@@ -30,22 +31,8 @@ interface OverlayEntry {
   readonly close: () => void;
 }
 
-let overlays: readonly OverlayEntry[] = [];
+const overlays = observableList<OverlayEntry>();
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function snapshot(): readonly OverlayEntry[] {
-  return overlays;
-}
 
 /** Opens an overlay drawn by `render`, which gets the overlay's own close function. */
 export function openOverlay(render: (close: () => void) => ReactNode, options: OverlayOptions): OverlayHandle {
@@ -59,13 +46,11 @@ export function openOverlay(render: (close: () => void) => ReactNode, options: O
     if (!open) return;
     open = false;
     removeBackInterceptor();
-    overlays = overlays.filter((entry) => entry.id !== id);
-    emit();
+    overlays.removeWhere((entry) => entry.id === id);
     finish();
   };
   const removeBackInterceptor = addBackInterceptor(options.backCloses ? close : () => undefined);
-  overlays = [...overlays, { id, name: options.name, render, close }];
-  emit();
+  overlays.add({ id, name: options.name, render, close });
   return {
     close,
     get isOpen() {
@@ -77,12 +62,12 @@ export function openOverlay(render: (close: () => void) => ReactNode, options: O
 
 /** The names of the open overlays, bottom first. */
 export function openOverlayNames(): string[] {
-  return overlays.map((entry) => entry.name);
+  return overlays.get().map((entry) => entry.name);
 }
 
 /** Draws the open overlays, each over a barrier that a tap does not close. */
 export function OverlayHost() {
-  const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const entries = useSyncExternalStore(overlays.subscribe, overlays.get, overlays.get);
   if (entries.length === 0) return null;
   return (
     <div className="overlay-layer">

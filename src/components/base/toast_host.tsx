@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../style/colors';
 import './overlays.css';
+import { observableList } from '../../utils/observable_list';
 
 // Our own toast host: several toasts can be up at once, each leaving on its own
 // timer, drawn above every page and dialog and never taking a tap.
@@ -39,31 +40,15 @@ interface ToastEntry {
   readonly spec: ToastSpec;
 }
 
-let toasts: readonly ToastEntry[] = [];
+const toasts = observableList<ToastEntry>();
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function snapshot(): readonly ToastEntry[] {
-  return toasts;
-}
 
 /** Shows a toast beside any already shown; it leaves after its own duration. */
 export function showToast(spec: ToastSpec): void {
   const id = nextId++;
-  toasts = [...toasts, { id, spec }];
-  emit();
+  toasts.add({ id, spec });
   setTimeout(() => {
-    toasts = toasts.filter((entry) => entry.id !== id);
-    emit();
+    toasts.removeWhere((entry) => entry.id === id);
     spec.onDismiss?.();
   }, spec.durationMs ?? toastDefaults.durationMs);
 }
@@ -95,7 +80,7 @@ function ToastBody({ spec }: { spec: ToastSpec }) {
 }
 
 export function ToastHost() {
-  const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const entries = useSyncExternalStore(toasts.subscribe, toasts.get, toasts.get);
   const duration = (spec: ToastSpec) => ({ '--toast-ms': `${spec.durationMs ?? toastDefaults.durationMs}ms` }) as CSSProperties;
   return (
     <div className="toast-layer" aria-live="polite">

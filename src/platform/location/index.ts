@@ -3,6 +3,17 @@ import { formatTime } from '../../utils/time_text';
 import { platformSlot } from '../service';
 
 /** A WGS-84 fix as the phone or the browser reports it. */
+/** The position record both Capacitor's and the browser's geolocation deliver. */
+export interface PlatformPosition {
+  coords: { latitude: number; longitude: number; accuracy: number; altitude: number | null };
+  timestamp: number;
+}
+
+export function fixOf(position: PlatformPosition): RawFix {
+  const { latitude, longitude, accuracy, altitude } = position.coords;
+  return { latitude, longitude, accuracy, altitude, timestamp: position.timestamp };
+}
+
 export interface RawFix {
   latitude: number;
   longitude: number;

@@ -1,19 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bd09towgs84 } from '../../utils/coordtransform';
+import { locateOptions } from '../../utils/my_position';
 import { location, locationService, LOC_TYPE_FAILED, LOC_TYPE_FIX, type FixFailure, type LocationOptions, type RawFix, type WatchRequest } from './index';
 import { webLocation } from './web';
 
-const options: LocationOptions = {
-  coordType: 'bd09ll',
-  needAltitude: true,
-  needAddress: true,
-  needPoiList: true,
-  needNewVersionRgc: true,
-  needLocationDescribe: true,
-  openGps: true,
-  locationMode: 'highAccuracy',
-  scanSpanMs: 1000,
-};
+const options: LocationOptions = locateOptions;
 
 function fakePlatform() {
   const fake = {

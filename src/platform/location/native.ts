@@ -1,5 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation';
-import type { FixFailure, LocationPlatform } from './index';
+import { fixOf, type FixFailure, type LocationPlatform } from './index';
 
 function failureOf(error: unknown): FixFailure {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
@@ -41,13 +41,7 @@ export const nativeLocation: LocationPlatform = {
           else onFailure(failure);
           return;
         }
-        onFix({
-          latitude: position.coords.latitude,
-          longitude: position.coords.longitude,
-          accuracy: position.coords.accuracy,
-          altitude: position.coords.altitude,
-          timestamp: position.timestamp,
-        });
+        onFix(fixOf(position));
       },
     );
     started.catch((error: unknown) => {

@@ -1,4 +1,4 @@
-import type { FixFailure, LocationPlatform } from './index';
+import { fixOf, type FixFailure, type LocationPlatform } from './index';
 
 function failureOf(error: GeolocationPositionError): FixFailure {
   const reason = error.code === error.PERMISSION_DENIED ? 'denied' : error.code === error.TIMEOUT ? 'timeout' : 'unavailable';
@@ -27,14 +27,7 @@ export const webLocation: LocationPlatform & { activeWatches: number } = {
     }
     // The browser reports on every change of position and has no interval to set.
     const id = geolocation.watchPosition(
-      (position) =>
-        onFix({
-          latitude: position.coords.latitude,
-          longitude: position.coords.longitude,
-          accuracy: position.coords.accuracy,
-          altitude: position.coords.altitude,
-          timestamp: position.timestamp,
-        }),
+      (position) => onFix(fixOf(position)),
       (error) => onFailure(failureOf(error)),
       { enableHighAccuracy: request.enableHighAccuracy, maximumAge: 0 },
     );

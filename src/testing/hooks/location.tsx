@@ -3,7 +3,7 @@ import { locationService, type LocationResult, type LocationSubscription } from 
 import { webLocation } from '../../platform/location/web';
 import { webExit } from '../../platform/exit/web';
 import { useDoubleClickBack } from '../../utils/double_click_back';
-import { getMyPosition, type MyPositionOptions } from '../../utils/my_position';
+import { getMyPosition, locateOptions, type MyPositionOptions } from '../../utils/my_position';
 import type { TestContext } from '../test_hooks';
 
 // Lets the browser tests locate as the screens do, see the browser's watches,
@@ -14,17 +14,7 @@ function DoubleBackProbe() {
   return <PageScaffold title="探针 双击返回" back={false} />;
 }
 
-const streamOptions = {
-  coordType: 'bd09ll',
-  needAltitude: true,
-  needAddress: true,
-  needPoiList: true,
-  needNewVersionRgc: true,
-  needLocationDescribe: true,
-  openGps: true,
-  locationMode: 'highAccuracy',
-  scanSpanMs: 1000,
-} as const;
+const streamOptions = locateOptions;
 
 export function hooks({ router }: TestContext) {
   let streamResults: LocationResult[] = [];
