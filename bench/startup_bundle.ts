@@ -23,14 +23,25 @@ async function waitForServer(url: string, timeoutMs: number): Promise<void> {
   throw new Error(`${url} did not answer within ${timeoutMs} ms`);
 }
 
-export async function measureStartupBundle(): Promise<{ files: [string, number][]; totalKb: number; budgetKb: number }> {
-  const preview = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--host', '127.0.0.1'], {
-    stdio: 'ignore',
-    detached: true,
-  });
+export async function measureStartupBundle(): Promise<{
+  files: [string, number][];
+  totalKb: number;
+  budgetKb: number;
+}> {
+  const preview = spawn(
+    'npx',
+    ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--host', '127.0.0.1'],
+    {
+      stdio: 'ignore',
+      detached: true,
+    },
+  );
   try {
     await waitForServer(`http://127.0.0.1:${port}/`, 30_000);
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking'],
+    });
     try {
       const page = await browser.newPage({ viewport: { width: 360, height: 780 } });
       const scripts = new Set<string>();

@@ -54,7 +54,9 @@ export async function buildDemo(config: DemoConfig): Promise<DemoServers> {
 
 export async function listenDemo(demo: DemoServers): Promise<void> {
   await Promise.all(
-    serviceNames.map((name, index) => demo.services[name].listen({ host: demo.config.host, port: demo.config.basePort + index })),
+    serviceNames.map((name, index) =>
+      demo.services[name].listen({ host: demo.config.host, port: demo.config.basePort + index }),
+    ),
   );
 }
 

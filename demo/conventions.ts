@@ -61,25 +61,43 @@ function registerToken(app: FastifyInstance): void {
 }
 
 function registerReplies(app: FastifyInstance): void {
-  app.get('/__demo/success/number', async () => ({ status: 0, message: '操作成功', data: { results: [], next: null } }));
-  app.get('/__demo/success/text', async () => ({ status: '0', message: '操作成功', data: { results: [], next: null } }));
+  app.get('/__demo/success/number', async () => ({
+    status: 0,
+    message: '操作成功',
+    data: { results: [], next: null },
+  }));
+  app.get('/__demo/success/text', async () => ({
+    status: '0',
+    message: '操作成功',
+    data: { results: [], next: null },
+  }));
   app.get('/__demo/failure', async () => ({ status: '1', message: '演示失败' }));
 
   // An HTTP error with a JSON body ("as" picks the kind of "message", "none" leaves it out) or an HTML page.
-  app.get<{ Params: { code: string }; Querystring: Record<string, string | undefined> }>('/__demo/error/:code', async (request, reply) => {
-    const code = Number(request.params.code);
-    reply.code(code >= 400 && code <= 599 ? code : 500);
-    if (request.query.as === 'html') return reply.type('text/html; charset=utf-8').send('<html><body><h1>Server Error</h1></body></html>');
-    if (request.query.as === 'none') return { status: '1' };
-    return { status: '1', message: messageOf(request.query) };
-  });
+  app.get<{ Params: { code: string }; Querystring: Record<string, string | undefined> }>(
+    '/__demo/error/:code',
+    async (request, reply) => {
+      const code = Number(request.params.code);
+      reply.code(code >= 400 && code <= 599 ? code : 500);
+      if (request.query.as === 'html')
+        return reply.type('text/html; charset=utf-8').send('<html><body><h1>Server Error</h1></body></html>');
+      if (request.query.as === 'none') return { status: '1' };
+      return { status: '1', message: messageOf(request.query) };
+    },
+  );
 
-  app.get('/__demo/unauthorized', async (_request, reply) => reply.code(401).send({ status: '1', message: '登录已失效' }));
+  app.get('/__demo/unauthorized', async (_request, reply) =>
+    reply.code(401).send({ status: '1', message: '登录已失效' }),
+  );
 
   // A reply that declares JSON and is not.
-  app.get('/__demo/broken-json', async (_request, reply) => reply.type('application/json; charset=utf-8').send('{"status": 0, "data": '));
+  app.get('/__demo/broken-json', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send('{"status": 0, "data": '),
+  );
   app.get('/__demo/not-modified', async (_request, reply) => reply.code(304).send());
-  app.get('/__demo/html', async (_request, reply) => reply.type('text/html; charset=utf-8').send('<html><body>维护中</body></html>'));
+  app.get('/__demo/html', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send('<html><body>维护中</body></html>'),
+  );
 
   // Holds the reply until the client gives up or "ms" passes.
   app.get<{ Querystring: { ms?: string } }>('/__demo/slow', async (request) => {

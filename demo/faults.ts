@@ -54,7 +54,10 @@ export function applyFaults(app: FastifyInstance, service: string, table: FaultT
         request.raw.socket.destroy();
         return reply;
       case 'nonjson':
-        return reply.code(fault.status ?? 200).type('text/html; charset=utf-8').send('<html><body>Bad Gateway</body></html>');
+        return reply
+          .code(fault.status ?? 200)
+          .type('text/html; charset=utf-8')
+          .send('<html><body>Bad Gateway</body></html>');
       case 'status':
         return reply.code(fault.status ?? 500).send({ status: '1', message: `demo fault ${fault.status ?? 500}` });
     }

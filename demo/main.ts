@@ -5,7 +5,9 @@ loadDemoEnv();
 const config = demoConfig();
 const demo = await buildDemo(config);
 await listenDemo(demo);
-serviceNames.forEach((name, index) => console.log(`demo ${name} service on http://${config.host}:${config.basePort + index}`));
+serviceNames.forEach((name, index) =>
+  console.log(`demo ${name} service on http://${config.host}:${config.basePort + index}`),
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -53,15 +53,24 @@ export function registerObjectStorage(app: FastifyInstance): void {
   const uploads: StoredUpload[] = [];
 
   void app.register(async (scope) => {
-    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: 20 * 1024 * 1024 }, (_request, body, done) => done(null, body));
+    scope.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: 20 * 1024 * 1024 },
+      (_request, body, done) => done(null, body),
+    );
 
     scope.post('/', async (request, reply) => {
       const boundary = boundaryOf(String(request.headers['content-type'] ?? ''));
-      if (boundary === null || !Buffer.isBuffer(request.body)) return reply.code(400).type('application/xml').send('<Error><Code>InvalidArgument</Code></Error>');
+      if (boundary === null || !Buffer.isBuffer(request.body))
+        return reply.code(400).type('application/xml').send('<Error><Code>InvalidArgument</Code></Error>');
       const parts = parseMultipart(request.body, boundary);
       const fields = new Map(parts.map((part) => [part.name, part]));
       const missing = requiredFields.filter((name) => (fields.get(name)?.value.length ?? 0) === 0);
-      if (missing.length > 0) return reply.code(400).type('application/xml').send(`<Error><Code>InvalidArgument</Code><Message>${missing.join(',')}</Message></Error>`);
+      if (missing.length > 0)
+        return reply
+          .code(400)
+          .type('application/xml')
+          .send(`<Error><Code>InvalidArgument</Code><Message>${missing.join(',')}</Message></Error>`);
       uploads.push({
         key: fields.get('key')?.value.toString('utf8') ?? '',
         fields: parts.map((part) => part.name),

@@ -26,7 +26,14 @@ export function captureConsole(page: Page): string[] {
 /** Tells the demo city server to fail or delay an endpoint. */
 export async function demoFault(
   page: Page,
-  fault: { path: string; mode: 'status' | 'drop' | 'nonjson' | 'delay'; status?: number; ms?: number; times?: number; service?: string },
+  fault: {
+    path: string;
+    mode: 'status' | 'drop' | 'nonjson' | 'delay';
+    status?: number;
+    ms?: number;
+    times?: number;
+    service?: string;
+  },
 ): Promise<void> {
   await page.request.post(`${cityUrl}/__demo/fault`, { data: fault });
 }

@@ -20,7 +20,10 @@ async function netFetch(page: Page, url: string, args?: Record<string, unknown>)
 
 test.beforeEach(async ({ page }) => {
   await openApp(page);
-  await page.evaluate((token) => (window.__trevanta?.LocalStorage as { save(k: string, v: string): Promise<void> }).save('token', token), storedToken);
+  await page.evaluate(
+    (token) => (window.__trevanta?.LocalStorage as { save(k: string, v: string): Promise<void> }).save('token', token),
+    storedToken,
+  );
 });
 
 test.describe('the token header from the browser', () => {
@@ -48,7 +51,11 @@ test('a login-style post arrives as JSON with its query encoded, and the log hol
     queryParameters: { name: '东湖 街道', ids: '3,5', empty: null },
   });
   const echo = reply.data as Echo;
-  expect(echo).toMatchObject({ method: 'POST', path: '/__demo/echo/login', query: 'name=%E4%B8%9C%E6%B9%96%20%E8%A1%97%E9%81%93&ids=3%2C5&empty' });
+  expect(echo).toMatchObject({
+    method: 'POST',
+    path: '/__demo/echo/login',
+    query: 'name=%E4%B8%9C%E6%B9%96%20%E8%A1%97%E9%81%93&ids=3%2C5&empty',
+  });
   expect(echo.body).toEqual({ username: 'qoru', password: typedPassword });
   expect(echo.headers['content-type']?.toLowerCase()).toBe('application/json; charset=utf-8');
   expect(lines).toContain('请求头: {"token":"***"}');
@@ -57,10 +64,26 @@ test('a login-style post arrives as JSON with its query encoded, and the log hol
 
 test.describe('replies from the browser', () => {
   const cases: [string, string, (reply: Reply) => void][] = [
-    ['a summary-API reply stays text', '/api/car_api_py/__demo/echo', (reply) => expect(typeof reply.data).toBe('string')],
-    ['an HTTP 500 gives the server message', '/__demo/error/500?message=%E6%9C%8D%E5%8A%A1%E5%99%A8%E7%B9%81%E5%BF%99', (reply) => expect(reply).toEqual({ statusCode: null, data: { status: '1', message: '服务器繁忙' } })],
-    ['a dropped connection gives 操作失败', '/__demo/drop', (reply) => expect(reply).toEqual({ statusCode: null, data: { status: '1', message: '操作失败' } })],
-    ['an HTML error page gives 操作失败', '/__demo/error/502?as=html', (reply) => expect(reply.data).toEqual({ status: '1', message: '操作失败' })],
+    [
+      'a summary-API reply stays text',
+      '/api/car_api_py/__demo/echo',
+      (reply) => expect(typeof reply.data).toBe('string'),
+    ],
+    [
+      'an HTTP 500 gives the server message',
+      '/__demo/error/500?message=%E6%9C%8D%E5%8A%A1%E5%99%A8%E7%B9%81%E5%BF%99',
+      (reply) => expect(reply).toEqual({ statusCode: null, data: { status: '1', message: '服务器繁忙' } }),
+    ],
+    [
+      'a dropped connection gives 操作失败',
+      '/__demo/drop',
+      (reply) => expect(reply).toEqual({ statusCode: null, data: { status: '1', message: '操作失败' } }),
+    ],
+    [
+      'an HTML error page gives 操作失败',
+      '/__demo/error/502?as=html',
+      (reply) => expect(reply.data).toEqual({ status: '1', message: '操作失败' }),
+    ],
   ];
   for (const [name, url, check] of cases) {
     test(name, async ({ page }) => {
@@ -70,12 +93,30 @@ test.describe('replies from the browser', () => {
 });
 
 test('a photo form reaches object storage without the token', async ({ page }) => {
-  const fields = { Filename: 'e2e.jpg', key: 'qoru/2026-12/e2e.jpg', policy: 'p-e2e', OSSAccessKeyId: 'id-e2e', success_action_status: '200', signature: 's-e2e' };
+  const fields = {
+    Filename: 'e2e.jpg',
+    key: 'qoru/2026-12/e2e.jpg',
+    policy: 'p-e2e',
+    OSSAccessKeyId: 'id-e2e',
+    success_action_status: '200',
+    signature: 's-e2e',
+  };
   const reply = await page.evaluate(
-    ([url, f]) => (window.__trevanta?.postForm as (u: string, f: Record<string, string>, n: string) => Promise<Reply>)(url, f, 'e2e.jpg'),
+    ([url, f]) =>
+      (window.__trevanta?.postForm as (u: string, f: Record<string, string>, n: string) => Promise<Reply>)(
+        url,
+        f,
+        'e2e.jpg',
+      ),
     [demoUrl(4), fields] as const,
   );
   expect(reply.statusCode).toBe(200);
-  const uploads = (await (await page.request.get(`${demoUrl(4)}/__demo/uploads`)).json()) as { key: string; carriedToken: boolean; size: number }[];
-  expect(uploads.at(-1)).toEqual(expect.objectContaining({ key: 'qoru/2026-12/e2e.jpg', carriedToken: false, size: 4 }));
+  const uploads = (await (await page.request.get(`${demoUrl(4)}/__demo/uploads`)).json()) as {
+    key: string;
+    carriedToken: boolean;
+    size: number;
+  }[];
+  expect(uploads.at(-1)).toEqual(
+    expect.objectContaining({ key: 'qoru/2026-12/e2e.jpg', carriedToken: false, size: 4 }),
+  );
 });

@@ -30,7 +30,9 @@ test.describe('with a position from the browser', () => {
   test('the location stream gives the fix in BD-09 until it is cancelled', async ({ page }) => {
     await openApp(page);
     await callHook(page, 'listenLocation');
-    await expect.poll(() => callHook<unknown[]>(page, 'locationStreamResults').then((r) => r.length)).toBeGreaterThan(0);
+    await expect
+      .poll(() => callHook<unknown[]>(page, 'locationStreamResults').then((r) => r.length))
+      .toBeGreaterThan(0);
     const [first] = await callHook<Position[]>(page, 'locationStreamResults');
     expect(first.latitude).toBeCloseTo(beijingBd09.latitude, 9);
     expect(first.longitude).toBeCloseTo(beijingBd09.longitude, 9);
@@ -41,7 +43,9 @@ test.describe('with a position from the browser', () => {
     expect(await callHook(page, 'activeLocationWatches')).toBe(0);
   });
 
-  test('getMyPosition gives the set position back in WGS-84, closes its dialog and stops locating', async ({ page }) => {
+  test('getMyPosition gives the set position back in WGS-84, closes its dialog and stops locating', async ({
+    page,
+  }) => {
     const lines = captureConsole(page);
     await openApp(page);
     await callHook(page, 'locate');
@@ -77,7 +81,9 @@ test('without a fix the dialog closes after 15 s and the watch stops', async ({ 
   await page.clock.fastForward(1_000);
   await expect(dialog(page)).toBeHidden();
   expect(await callHook(page, 'activeLocationWatches')).toBe(0);
-  expect(await page.evaluate(() => (window as unknown as { __clearedWatches: number[] }).__clearedWatches)).toEqual([41]);
+  expect(await page.evaluate(() => (window as unknown as { __clearedWatches: number[] }).__clearedWatches)).toEqual([
+    41,
+  ]);
   expect(await callHook(page, 'myPositions')).toEqual([]);
   expect(await callHook(page, 'locating')).toBe(false);
 });

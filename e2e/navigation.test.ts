@@ -2,9 +2,25 @@ import { expect, test } from '@playwright/test';
 import { captureConsole, expectTopPage, openApp, topPage } from './app';
 
 const routePaths = [
-  '/home', '/login', '/set', '/realmap', '/tilemap', '/alarmRoute', '/alarm_route_detail', '/message',
-  '/pollutionPhoto', '/routeStatistics', '/jobRecord', '/checkList', '/jobHistory', '/dustLoadMeasurement',
-  '/dustLoadHistory', '/city_list', '/gfAround', '/alarmStatistics', '/alarmControl',
+  '/home',
+  '/login',
+  '/set',
+  '/realmap',
+  '/tilemap',
+  '/alarmRoute',
+  '/alarm_route_detail',
+  '/message',
+  '/pollutionPhoto',
+  '/routeStatistics',
+  '/jobRecord',
+  '/checkList',
+  '/jobHistory',
+  '/dustLoadMeasurement',
+  '/dustLoadHistory',
+  '/city_list',
+  '/gfAround',
+  '/alarmStatistics',
+  '/alarmControl',
 ];
 
 test('the app starts at the splash screen whatever address it is opened with', async ({ page }) => {
@@ -19,21 +35,31 @@ test.describe('every route opens its screen and back returns to the page below',
     test(path, async ({ page }) => {
       const lines = captureConsole(page);
       await openApp(page);
-      await page.evaluate(() => { void window.__trevanta?.pushCounter('A'); });
+      await page.evaluate(() => {
+        void window.__trevanta?.pushCounter('A');
+      });
       await expectTopPage(page, 'probe:A');
       const counter = topPage(page).getByRole('button', { name: /计数/ });
       await counter.tap();
       await counter.tap();
-      await topPage(page).locator('.page-body').evaluate((body) => body.scrollTo(0, 300));
+      await topPage(page)
+        .locator('.page-body')
+        .evaluate((body) => body.scrollTo(0, 300));
 
-      await page.evaluate((p) => { void window.__trevanta?.router.navigateTo(p); }, path);
+      await page.evaluate((p) => {
+        void window.__trevanta?.router.navigateTo(p);
+      }, path);
       await expectTopPage(page, path);
       await expect(topPage(page).locator('.app-bar')).toBeVisible();
 
       await page.goBack();
       await expectTopPage(page, 'probe:A');
       await expect(topPage(page).getByRole('button', { name: '计数 2' })).toBeVisible();
-      expect(await topPage(page).locator('.page-body').evaluate((body) => body.scrollTop)).toBe(300);
+      expect(
+        await topPage(page)
+          .locator('.page-body')
+          .evaluate((body) => body.scrollTop),
+      ).toBe(300);
       expect(lines).not.toContain('ROUTE WAS NOT FOUND !!!');
     });
   }
@@ -42,21 +68,29 @@ test.describe('every route opens its screen and back returns to the page below',
 test('an unknown path logs once and shows an empty page', async ({ page }) => {
   const lines = captureConsole(page);
   await openApp(page);
-  await page.evaluate(() => { void window.__trevanta?.router.navigateTo('/nowhere'); });
+  await page.evaluate(() => {
+    void window.__trevanta?.router.navigateTo('/nowhere');
+  });
   await expectTopPage(page, '/nowhere');
   await expect(topPage(page)).toHaveText('');
   await expect.poll(() => lines.filter((l) => l === 'ROUTE WAS NOT FOUND !!!').length).toBe(1);
   // a path differing only by a trailing slash is not the defined one
-  await page.evaluate(() => { void window.__trevanta?.router.navigateTo('/realmap/'); });
+  await page.evaluate(() => {
+    void window.__trevanta?.router.navigateTo('/realmap/');
+  });
   await expectTopPage(page, '/realmap/');
   await expect.poll(() => lines.filter((l) => l === 'ROUTE WAS NOT FOUND !!!').length).toBe(2);
 });
 
 test('a replaced page leaves no trace and back skips it', async ({ page }) => {
   await openApp(page);
-  await page.evaluate(() => { void window.__trevanta?.router.navigateTo('/set'); });
+  await page.evaluate(() => {
+    void window.__trevanta?.router.navigateTo('/set');
+  });
   await expectTopPage(page, '/set');
-  await page.evaluate(() => { void window.__trevanta?.router.navigateTo('/login', { replace: true }); });
+  await page.evaluate(() => {
+    void window.__trevanta?.router.navigateTo('/login', { replace: true });
+  });
   await expectTopPage(page, '/login');
   expect(await page.evaluate(() => window.__trevanta?.pages())).toEqual(['/', '/login']);
   await expect(page.locator('[data-page="/set"]')).toHaveCount(0);
@@ -66,7 +100,9 @@ test('a replaced page leaves no trace and back skips it', async ({ page }) => {
 
 test('clearing the stack leaves only the new page, and back there stays put', async ({ page }) => {
   await openApp(page);
-  await page.evaluate(() => { void window.__trevanta?.router.navigateTo('/home', { clearStack: true }); });
+  await page.evaluate(() => {
+    void window.__trevanta?.router.navigateTo('/home', { clearStack: true });
+  });
   await expectTopPage(page, '/home');
   expect(await page.evaluate(() => window.__trevanta?.pages())).toEqual(['/home']);
   await page.goBack();
@@ -75,10 +111,14 @@ test('clearing the stack leaves only the new page, and back there stays put', as
 
 test('one screen pushed twice with different arguments keeps both', async ({ page }) => {
   await openApp(page);
-  await page.evaluate(() => { void window.__trevanta?.pushCounter('A'); });
+  await page.evaluate(() => {
+    void window.__trevanta?.pushCounter('A');
+  });
   await expectTopPage(page, 'probe:A');
   await topPage(page).getByRole('button', { name: /计数/ }).tap();
-  await page.evaluate(() => { void window.__trevanta?.pushCounter('B'); });
+  await page.evaluate(() => {
+    void window.__trevanta?.pushCounter('B');
+  });
   await expectTopPage(page, 'probe:B');
   await expect(topPage(page).getByText('探针 B')).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: '计数 0' })).toBeVisible();
@@ -106,9 +146,13 @@ test('the opener learns when the pushed page closes, with its result', async ({ 
 test('a page that fails to render stays empty and the others keep working', async ({ page }) => {
   const lines = captureConsole(page);
   await openApp(page);
-  await page.evaluate(() => { void window.__trevanta?.pushCounter('A'); });
+  await page.evaluate(() => {
+    void window.__trevanta?.pushCounter('A');
+  });
   await expectTopPage(page, 'probe:A');
-  await page.evaluate(() => { void window.__trevanta?.pushBroken(); });
+  await page.evaluate(() => {
+    void window.__trevanta?.pushBroken();
+  });
   await expectTopPage(page, 'probe:broken');
   await expect(topPage(page).getByTestId('page-failed')).toBeAttached();
   await expect.poll(() => lines.some((l) => l.includes('probe:broken failed to render'))).toBe(true);

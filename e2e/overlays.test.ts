@@ -1,11 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { OverlayHooks } from '../src/testing/hooks/overlays';
+import type { OverlayHooks } from '@/testing/hooks/overlays';
 import { expectTopPage, openApp, topPage } from './app';
 
 type Hooks = OverlayHooks & { pushCounter(label: string): Promise<unknown>; pages(): string[] };
 
 /** Runs one of the overlay hooks in the page. */
-async function call<K extends keyof OverlayHooks>(page: Page, name: K, ...args: Parameters<OverlayHooks[K]>): Promise<ReturnType<OverlayHooks[K]>> {
+async function call<K extends keyof OverlayHooks>(
+  page: Page,
+  name: K,
+  ...args: Parameters<OverlayHooks[K]>
+): Promise<ReturnType<OverlayHooks[K]>> {
   return page.evaluate(
     ([hook, hookArgs]) => {
       const hooks = window.__trevanta as unknown as Record<string, (...a: unknown[]) => unknown>;

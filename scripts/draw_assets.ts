@@ -27,7 +27,10 @@ function pictures(): Picture[] {
     for (const file of readdirSync(join(sources, folder)).filter((name) => name.endsWith('.svg'))) {
       const name = file.slice(0, -'.svg'.length);
       const targetFolder = folder === 'icon' ? join(images, 'icon') : images;
-      found.push({ source: join(sources, folder, file), target: join(targetFolder, `${name}${jpegNames.has(name) ? '.jpg' : '.png'}`) });
+      found.push({
+        source: join(sources, folder, file),
+        target: join(targetFolder, `${name}${jpegNames.has(name) ? '.jpg' : '.png'}`),
+      });
     }
   }
   return found;
@@ -50,9 +53,10 @@ async function main(): Promise<void> {
       await page.setViewportSize({ width, height });
       await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
       const jpeg = target.endsWith('.jpg');
-      const shot = await page.locator('svg').first().screenshot(
-        jpeg ? { type: 'jpeg', quality: 85 } : { type: 'png', omitBackground: true },
-      );
+      const shot = await page
+        .locator('svg')
+        .first()
+        .screenshot(jpeg ? { type: 'jpeg', quality: 85 } : { type: 'png', omitBackground: true });
       mkdirSync(dirname(target), { recursive: true });
       writeFileSync(target, shot);
       console.log(`${target.slice(images.length + 1)}  ${width}x${height}  ${shot.length} bytes`);

@@ -1,4 +1,4 @@
-import { isMap } from '../utils/json';
+import { isMap } from '@/utils/json';
 
 // Base paths of the city server's four APIs, relative to its base URL.
 

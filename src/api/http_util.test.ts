@@ -35,9 +35,9 @@ process.env.VITE_UPDATE_SERVER_URL = urls.update;
 process.env.VITE_IMAGE_SERVER_URL = urls.images;
 
 const { httpUtil, HttpUtil } = await import('./http_util');
-const { keyValue, memoryStore } = await import('../platform/key_value');
-const { protectedStorage } = await import('../platform/protected_storage');
-const { LocalStorage } = await import('../utils/local_storage');
+const { keyValue, memoryStore } = await import('@/platform/key_value');
+const { protectedStorage } = await import('@/platform/protected_storage');
+const { LocalStorage } = await import('@/utils/local_storage');
 const { pyApiOld } = await import('./address');
 
 type Reply = Awaited<ReturnType<typeof httpUtil.netFetch>>;
@@ -91,7 +91,11 @@ describe('where the login token goes', () => {
     ['the update server', () => `${urls.update}/__demo/echo`, undefined],
     ['an object-storage host', () => `${urls.storage}/__demo/echo`, undefined],
     ['the tile and image host', () => `${urls.images}/__demo/echo`, undefined],
-    ['the city port under another host name', () => urls.city.replace('127.0.0.1', 'localhost') + '/__demo/echo', undefined],
+    [
+      'the city port under another host name',
+      () => urls.city.replace('127.0.0.1', 'localhost') + '/__demo/echo',
+      undefined,
+    ],
   ])('%s', async (_name, url, expected) => {
     const reply = await httpUtil.netFetch(url());
     expect(reply.statusCode).toBe(200);
@@ -129,12 +133,36 @@ describe('failures come back as replies with status "1"', () => {
     ['a refused connection', async () => httpUtil.netFetch(`http://127.0.0.1:${await closedPort()}/x`), '操作失败'],
     ['a dropped connection', () => httpUtil.netFetch('/__demo/drop'), '操作失败'],
     ['a timeout', () => short.netFetch('/__demo/slow'), '操作失败'],
-    ['an HTTP 500 with a message', () => httpUtil.netFetch('/__demo/error/500', { queryParameters: { message: '服务器繁忙' } }), '服务器繁忙'],
-    ['an HTTP 400 with a number as message', () => httpUtil.netFetch('/__demo/error/400', { queryParameters: { message: '42', as: 'number' } }), '42'],
-    ['an HTTP 400 with a list as message', () => httpUtil.netFetch('/__demo/error/400', { queryParameters: { as: 'list' } }), '操作失败'],
-    ['an HTTP 400 with a map as message', () => httpUtil.netFetch('/__demo/error/400', { queryParameters: { as: 'map' } }), '操作失败'],
-    ['an HTTP 500 without a message', () => httpUtil.netFetch('/__demo/error/500', { queryParameters: { as: 'none' } }), '操作失败'],
-    ['an HTTP 502 with an HTML page', () => httpUtil.netFetch('/__demo/error/502', { queryParameters: { as: 'html' } }), '操作失败'],
+    [
+      'an HTTP 500 with a message',
+      () => httpUtil.netFetch('/__demo/error/500', { queryParameters: { message: '服务器繁忙' } }),
+      '服务器繁忙',
+    ],
+    [
+      'an HTTP 400 with a number as message',
+      () => httpUtil.netFetch('/__demo/error/400', { queryParameters: { message: '42', as: 'number' } }),
+      '42',
+    ],
+    [
+      'an HTTP 400 with a list as message',
+      () => httpUtil.netFetch('/__demo/error/400', { queryParameters: { as: 'list' } }),
+      '操作失败',
+    ],
+    [
+      'an HTTP 400 with a map as message',
+      () => httpUtil.netFetch('/__demo/error/400', { queryParameters: { as: 'map' } }),
+      '操作失败',
+    ],
+    [
+      'an HTTP 500 without a message',
+      () => httpUtil.netFetch('/__demo/error/500', { queryParameters: { as: 'none' } }),
+      '操作失败',
+    ],
+    [
+      'an HTTP 502 with an HTML page',
+      () => httpUtil.netFetch('/__demo/error/502', { queryParameters: { as: 'html' } }),
+      '操作失败',
+    ],
     ['a reply that says JSON and is not', () => httpUtil.netFetch('/__demo/broken-json'), '操作失败'],
     ['an HTTP 401', () => httpUtil.netFetch('/__demo/unauthorized'), '登录已失效'],
   ])('%s', async (_name, send, message) => {
@@ -181,8 +209,16 @@ describe('what reaches the server', () => {
   it.each([
     ['a null value as the bare key', { work_summary_id: null, page: 1 }, 'work_summary_id&page=1'],
     ['spaces and Chinese text percent-encoded', { name: '东湖 街道' }, 'name=%E4%B8%9C%E6%B9%96%20%E8%A1%97%E9%81%93'],
-    ['commas and colons percent-encoded', { ids: '3,5', month: '叠加:2026-12:ALLPOINT' }, 'ids=3%2C5&month=%E5%8F%A0%E5%8A%A0%3A2026-12%3AALLPOINT'],
-    ['truth values and numbers as text', { flag: true, off: false, min: -1, zero: 0 }, 'flag=true&off=false&min=-1&zero=0'],
+    [
+      'commas and colons percent-encoded',
+      { ids: '3,5', month: '叠加:2026-12:ALLPOINT' },
+      'ids=3%2C5&month=%E5%8F%A0%E5%8A%A0%3A2026-12%3AALLPOINT',
+    ],
+    [
+      'truth values and numbers as text',
+      { flag: true, off: false, min: -1, zero: 0 },
+      'flag=true&off=false&min=-1&zero=0',
+    ],
     ['the keys in the given order', { z: 1, a: 2, m: 3, b: 4 }, 'z=1&a=2&m=3&b=4'],
   ])('query: %s', async (_name, queryParameters, query) => {
     const reply = await httpUtil.netFetch('/__demo/echo', { queryParameters });
@@ -190,9 +226,21 @@ describe('what reaches the server', () => {
   });
 
   it.each([
-    ['a doubled slash between base path and path collapses', () => '/__demo/echo/' + '/alarmControl//alarmControl', {}, '/__demo/echo/alarmControl/alarmControl', ''],
+    [
+      'a doubled slash between base path and path collapses',
+      () => '/__demo/echo/' + '/alarmControl//alarmControl',
+      {},
+      '/__demo/echo/alarmControl/alarmControl',
+      '',
+    ],
     ['an absolute URL ignores the base URL', () => `${urls.misc}//__demo/echo/colour`, {}, '/__demo/echo/colour', ''],
-    ['parameters follow a query in the path after "&"', () => '/__demo/echo/getLatestData?group_id=7', { page: 2 }, '/__demo/echo/getLatestData', 'group_id=7&page=2'],
+    [
+      'parameters follow a query in the path after "&"',
+      () => '/__demo/echo/getLatestData?group_id=7',
+      { page: 2 },
+      '/__demo/echo/getLatestData',
+      'group_id=7&page=2',
+    ],
   ])('url: %s', async (_name, url, queryParameters, path, query) => {
     const reply = await httpUtil.netFetch(url(), { queryParameters });
     expect(echoOf(reply).path).toBe(path);
@@ -231,12 +279,20 @@ describe('what reaches the server', () => {
     form.append('OSSAccessKeyId', accessId);
     form.append('success_action_status', '200');
     form.append('signature', signature);
-    form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'application/octet-stream' }), 'a.jpg');
+    form.append(
+      'file',
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'application/octet-stream' }),
+      'a.jpg',
+    );
     const lines = await linesOf(async () => {
       const reply = await new HttpUtil().netFetch(urls.storage, { data: form, option: { method: 'post' } });
       expect(reply.statusCode).toBe(200);
     });
-    const uploads = (await httpUtil.netFetch(`${urls.storage}/__demo/uploads`)).data as { key: string; carriedToken: boolean; size: number }[];
+    const uploads = (await httpUtil.netFetch(`${urls.storage}/__demo/uploads`)).data as {
+      key: string;
+      carriedToken: boolean;
+      size: number;
+    }[];
     expect(uploads.at(-1)).toMatchObject({ key: 'qoru/2026-12/a.jpg', carriedToken: false, size: 4 });
     expect(lines.find((line) => line.startsWith('请求参数: '))).toContain('"signature":"***"');
   });
@@ -257,7 +313,10 @@ describe('reply bodies', () => {
   it('hands a summary-API reply over as the JSON text the server sent', async () => {
     const reply = await httpUtil.netFetch(pyApiOld + '__demo/echo', { queryParameters: { group_id: 3 } });
     expect(reply.headers['content-type']).toContain('application/json');
-    expect(JSON.parse(reply.data as string)).toMatchObject({ path: '/api/car_api_py/__demo/echo', query: 'group_id=3' });
+    expect(JSON.parse(reply.data as string)).toMatchObject({
+      path: '/api/car_api_py/__demo/echo',
+      query: 'group_id=3',
+    });
   });
 
   it('takes a 304 as an ordinary reply', async () => {
@@ -316,7 +375,9 @@ describe('the request log', () => {
   });
 
   it('writes a failure as the request, its error and the server reply', async () => {
-    const lines = await linesOf(() => httpUtil.netFetch('/__demo/error/500', { queryParameters: { message: '服务器繁忙' } }));
+    const lines = await linesOf(() =>
+      httpUtil.netFetch('/__demo/error/500', { queryParameters: { message: '服务器繁忙' } }),
+    );
     expect(lines.slice(3)).toEqual([
       '请求异常: {"type":"badStatus","status":500,"message":"Request failed with status code 500"}',
       '{"status":"1","message":"服务器繁忙"}',

@@ -144,7 +144,12 @@ export class HttpUtil {
     const request = new NetRequest(url, method, { ...(args.queryParameters ?? {}) }, args.data);
     try {
       // the chain turns a failure into a reply; this only guards against a chain that breaks
-      return await this.client.request<unknown, NetReply>({ url, method: request.method, headers: {}, netRequest: request });
+      return await this.client.request<unknown, NetReply>({
+        url,
+        method: request.method,
+        headers: {},
+        netRequest: request,
+      });
     } catch (error) {
       console.error('request chain failed:', error instanceof Error ? error.name : 'unknown error');
       return failureReply(failedMessage);

@@ -1,4 +1,4 @@
-import { LocalStorage } from '../utils/local_storage';
+import { LocalStorage } from '@/utils/local_storage';
 
 // The login token under "token". Reads go through LocalStorage's in-memory
 // view, so a request does not reach protected storage every time.

@@ -23,7 +23,7 @@ it('gives the ranking periods their default dates', async () => {
   ]);
 });
 
-it('keeps the first use\'s dates for a run that stays open past midnight', async () => {
+it("keeps the first use's dates for a run that stays open past midnight", async () => {
   vi.setSystemTime(new Date('2024-05-31T23:50:00+08:00'));
   const options = await fresh();
   const first = options.jobCheckTimeTypeList.map((option) => day(option.default));
@@ -54,5 +54,8 @@ it('lists the period options in order', async () => {
     ['当月', '当月', 'calendar_today', 'day', 'cmonth'],
   ]);
   expect(options.monthTypes.map((o) => o.value === o.label && o.value)).toEqual(['1小时', '日', '7天', '当月']);
-  expect(options.colorTypes).toEqual([{ value: 'static', name: '标准色' }, { value: 'dynamic', name: '增强色' }]);
+  expect(options.colorTypes).toEqual([
+    { value: 'static', name: '标准色' },
+    { value: 'dynamic', name: '增强色' },
+  ]);
 });

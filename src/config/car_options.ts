@@ -1,5 +1,5 @@
 import type { Dayjs } from 'dayjs';
-import { DateUtil, type PeriodType } from '../utils/date_util';
+import { DateUtil, type PeriodType } from '@/utils/date_util';
 
 /** How far back from now a chosen period starts: `dayjs().subtract(amount, unit)`. */
 export interface TimeSpan {

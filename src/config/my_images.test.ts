@@ -40,8 +40,20 @@ it('takes the push key from the settings', () => {
 
 describe('the pictures', () => {
   const menuValues = [
-    'realmap', 'tilemap', 'alarmRoute', 'message', 'pollutionPhoto', 'routeStatistics', 'jobRecord',
-    'checkList', 'jobHistory', 'dustLoadMeasurement', 'dustLoadHistory', 'gfAround', 'alarmStatistics', 'alarmControl',
+    'realmap',
+    'tilemap',
+    'alarmRoute',
+    'message',
+    'pollutionPhoto',
+    'routeStatistics',
+    'jobRecord',
+    'checkList',
+    'jobHistory',
+    'dustLoadMeasurement',
+    'dustLoadHistory',
+    'gfAround',
+    'alarmStatistics',
+    'alarmControl',
   ];
   const paths = [
     ...Object.values(MyImages).filter((value): value is string => typeof value === 'string' && value.endsWith('g')),

@@ -22,5 +22,11 @@ describe('getWordByNum', () => {
 });
 
 it('numbers the alarm levels I to V', () => {
-  expect([...NumWord.numRomeDict.entries()]).toEqual([[1, 'I'], [2, 'II'], [3, 'III'], [4, 'IV'], [5, 'V']]);
+  expect([...NumWord.numRomeDict.entries()]).toEqual([
+    [1, 'I'],
+    [2, 'II'],
+    [3, 'III'],
+    [4, 'IV'],
+    [5, 'V'],
+  ]);
 });

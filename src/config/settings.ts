@@ -13,7 +13,9 @@ function withoutTrailingSlash(url: string): string {
 }
 
 function latLng(name: string, fallback: [number, number]): [number, number] {
-  const parts = text(name, '').split(',').map((part) => Number(part.trim()));
+  const parts = text(name, '')
+    .split(',')
+    .map((part) => Number(part.trim()));
   if (parts.length === 2 && parts.every((n) => Number.isFinite(n))) {
     return [parts[0], parts[1]];
   }
@@ -59,7 +61,10 @@ export const settings: Settings = Object.freeze({
   satelliteTileUrl: text('VITE_SATELLITE_TILE_URL', 'http://127.0.0.1:8792/tiles/satellite/{s}/{z}/{x}/{y}.png'),
   labelTileUrl: text('VITE_LABEL_TILE_URL', 'http://127.0.0.1:8792/tiles/label/{s}/{z}/{x}/{y}.png'),
   streetTileUrl: text('VITE_STREET_TILE_URL', 'http://127.0.0.1:8792/tiles/street/{z}/{x}/{y}.png'),
-  tileSubdomains: text('VITE_TILE_SUBDOMAINS', '1,2,3,4').split(',').map((s) => s.trim()).filter(Boolean),
+  tileSubdomains: text('VITE_TILE_SUBDOMAINS', '1,2,3,4')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
   pushKey: text('VITE_PUSH_KEY', '5e1c0d2b9a8f7e6d5c4b3a29'),
   cityCenter: latLng('VITE_CITY_CENTER', defaultCentre),
   mapDefaultCenter: latLng('VITE_MAP_DEFAULT_CENTER', defaultCentre),

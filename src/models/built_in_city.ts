@@ -1,4 +1,4 @@
-import { cityServerHost } from '../config/settings';
+import { cityServerHost } from '@/config/settings';
 import { CityInfo } from './city_info';
 
 /** The only city the app knows; its domain is the city server's host. */

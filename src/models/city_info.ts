@@ -1,4 +1,4 @@
-import type { JsonMap } from '../utils/json';
+import type { JsonMap } from '@/utils/json';
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : value == null ? null : String(value);

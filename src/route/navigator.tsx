@@ -1,5 +1,5 @@
 import { memo, Suspense, useMemo, useSyncExternalStore } from 'react';
-import { PageErrorBoundary } from '../components/base/page_error_boundary';
+import { PageErrorBoundary } from '@/components/base/page_error_boundary';
 import { PageContext, type PageContextValue } from './page_context';
 import type { PageEntry, Router } from './router';
 

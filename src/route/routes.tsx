@@ -10,7 +10,7 @@ function lazyScreen(load: () => Promise<ScreenModule>, name: string): LazyExotic
   return Screen;
 }
 
-const placeholders = () => import('../views/placeholder_screens');
+const placeholders = () => import('@/views/placeholder_screens');
 
 const SplashPage = lazyScreen(placeholders, 'SplashPage');
 const HomePage = lazyScreen(placeholders, 'HomePage');

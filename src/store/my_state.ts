@@ -1,5 +1,5 @@
-import type { CityInfo } from '../models/city_info';
-import type { JsonMap } from '../utils/json';
+import type { CityInfo } from '@/models/city_info';
+import type { JsonMap } from '@/utils/json';
 
 /** The app theme as plain data; the root view turns it into CSS variables. */
 export interface ThemeData {

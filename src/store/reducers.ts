@@ -1,5 +1,5 @@
-import { CityInfo } from '../models/city_info';
-import { isMap } from '../utils/json';
+import { CityInfo } from '@/models/city_info';
+import { isMap } from '@/utils/json';
 import type { AppAction } from './actions';
 import type { MyState } from './my_state';
 
@@ -77,10 +77,18 @@ export const tabListReducer = combine(typedReducer('UpdateTabListAction', _tabDa
 export const sensorTypeReducer = combine(
   typedReducer('UpdateSensorTypeAction', checkedValue<MyState['sensorTypes']>('list', false)),
 );
-export const colorRangeReducer = combine(typedReducer('UpdateColorRangeAction', checkedValue<MyState['colorRange']>('map', true)));
-export const colorValueReducer = combine(typedReducer('UpdateColorValueAction', checkedValue<MyState['colorValue']>('map', true)));
-export const cityCenterReducer = combine(typedReducer('UpdateCityCenterAction', checkedValue<MyState['cityCenter']>('list', true)));
-export const gfStationsReducer = combine(typedReducer('UpdateGfStationsAction', checkedValue<MyState['gfStations']>('list', true)));
+export const colorRangeReducer = combine(
+  typedReducer('UpdateColorRangeAction', checkedValue<MyState['colorRange']>('map', true)),
+);
+export const colorValueReducer = combine(
+  typedReducer('UpdateColorValueAction', checkedValue<MyState['colorValue']>('map', true)),
+);
+export const cityCenterReducer = combine(
+  typedReducer('UpdateCityCenterAction', checkedValue<MyState['cityCenter']>('list', true)),
+);
+export const gfStationsReducer = combine(
+  typedReducer('UpdateGfStationsAction', checkedValue<MyState['gfStations']>('list', true)),
+);
 
 /** Runs every field reducer; an action no field knows still yields a new record. */
 export function appReducer(state: MyState, action: Action): MyState {

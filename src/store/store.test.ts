@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CityInfo } from '../models/city_info';
+import { CityInfo } from '@/models/city_info';
 import * as actions from './actions';
 import type { AppAction } from './actions';
 import { initialTheme, type MyState } from './my_state';
@@ -55,16 +55,28 @@ const oneActionPerField: [keyof MyState, AppAction, unknown][] = [
   ['cityInfoList', actions.UpdateCityInfoListAction([city]), [city]],
   ['cityInfo', actions.UpdateCityInfoAction(city), city],
   ['userInfo', actions.UpdateUserAction({ id: 7 }), { id: 7 }],
-  ['themeData', actions.RefreshThemeDataAction({ ...initialTheme, primaryColor: 0xff000000 }), { ...initialTheme, primaryColor: 0xff000000 }],
+  [
+    'themeData',
+    actions.RefreshThemeDataAction({ ...initialTheme, primaryColor: 0xff000000 }),
+    { ...initialTheme, primaryColor: 0xff000000 },
+  ],
   ['checkStatus', actions.UpdateCheckStatusAction(), true],
-  ['appVersion', actions.UpdateAppVersionAction({ appName: 'T', version: '1.0.0', buildNumber: '1' }), { appName: 'T', version: '1.0.0', buildNumber: '1' }],
+  [
+    'appVersion',
+    actions.UpdateAppVersionAction({ appName: 'T', version: '1.0.0', buildNumber: '1' }),
+    { appName: 'T', version: '1.0.0', buildNumber: '1' },
+  ],
   ['userMenuList', actions.UpdateUserMenuListAction([{ name: 'a' }]), [{ name: 'a' }]],
   ['userControls', actions.UpdateUserControlsAction({ accept: 1 }), { accept: 1 }],
   ['summaryGroups', actions.UpdateSummaryGroupsAction([{ id: 1 }]), [{ id: 1 }]],
   ['defaultGroup', actions.UpdateDefaultGroupAction({ id: 1 }), { id: 1 }],
   ['myTabs', actions.UpdateMyTabsAction([{ key: '1' }]), [{ key: '1' }]],
   ['tabData', actions.UpdateTabListAction({ '1': { data: [1] } }), { '1': { data: [1] } }],
-  ['sensorTypes', actions.UpdateSensorTypeAction([{ value: 'co', name: 'CO', unit: 'ug/m³' }]), [{ value: 'co', name: 'CO', unit: 'ug/m³' }]],
+  [
+    'sensorTypes',
+    actions.UpdateSensorTypeAction([{ value: 'co', name: 'CO', unit: 'ug/m³' }]),
+    [{ value: 'co', name: 'CO', unit: 'ug/m³' }],
+  ],
   ['colorRange', actions.UpdateColorRangeAction({ pm10: [0, 300] }), { pm10: [0, 300] }],
   ['colorValue', actions.UpdateColorValueAction({ static: [], dynamic: [] }), { static: [], dynamic: [] }],
   ['cityCenter', actions.UpdateCityCenterAction([36.6, 117.0]), [36.6, 117.0]],

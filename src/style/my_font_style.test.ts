@@ -5,7 +5,7 @@ beforeEach(() => {
 });
 
 it('scales the menu and toast text on first use and keeps that size', async () => {
-  const { ScreenUtil } = await import('../utils/screen_util');
+  const { ScreenUtil } = await import('@/utils/screen_util');
   const { MyFontStyle } = await import('./my_font_style');
   ScreenUtil.setup(375, 667);
   expect(MyFontStyle.menuText).toEqual({ color: '#000', fontSize: 17.5 });
@@ -15,7 +15,7 @@ it('scales the menu and toast text on first use and keeps that size', async () =
 });
 
 it('keeps the home title at 30 plain pixels on any screen', async () => {
-  const { ScreenUtil } = await import('../utils/screen_util');
+  const { ScreenUtil } = await import('@/utils/screen_util');
   const { MyFontStyle } = await import('./my_font_style');
   ScreenUtil.setup(1500, 2668);
   expect(MyFontStyle.homeTitle).toEqual({ color: '#fff', fontSize: 30 });

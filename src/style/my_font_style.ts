@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { sp } from '../utils/screen_util';
+import { sp } from '@/utils/screen_util';
 
 // Scaled sizes are read on first use, which always comes after the splash
 // screen has set up the design canvas.

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { PageScaffold } from '../components/base/page_scaffold';
-import type { Router } from '../route/router';
-import type { AppStore } from '../store/store';
+import { PageScaffold } from '@/components/base/page_scaffold';
+import type { Router } from '@/route/router';
+import type { AppStore } from '@/store/store';
 
 // Loaded only in the test build: lets the browser tests reach the app's
 // internals and open probe screens. Each feature adds its own hooks in

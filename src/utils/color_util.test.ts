@@ -6,10 +6,24 @@ const level = (value: unknown, sensor: string) => ColorUtil.getPMColor(value, se
 describe('ColorUtil.getPMColor', () => {
   // every bound of both scales, with a value just below and just above it
   const pm25Bounds: [number, number, number][] = [
-    [0, 35, 1], [36, 75, 2], [76, 115, 3], [116, 150, 4], [151, 250, 5], [251, 350, 6], [351, 500, 7], [501, 700, 8],
+    [0, 35, 1],
+    [36, 75, 2],
+    [76, 115, 3],
+    [116, 150, 4],
+    [151, 250, 5],
+    [251, 350, 6],
+    [351, 500, 7],
+    [501, 700, 8],
   ];
   const pm10Bounds: [number, number, number][] = [
-    [0, 50, 1], [51, 150, 2], [151, 250, 3], [251, 350, 4], [351, 420, 5], [421, 500, 6], [501, 600, 7], [601, 700, 8],
+    [0, 50, 1],
+    [51, 150, 2],
+    [151, 250, 3],
+    [251, 350, 4],
+    [351, 420, 5],
+    [421, 500, 6],
+    [501, 600, 7],
+    [601, 700, 8],
   ];
   const boundCases = (sensor: string, bounds: [number, number, number][]) =>
     bounds.flatMap(([low, high, lvl]) => [
@@ -54,7 +68,13 @@ describe('ColorUtil.getPMColor', () => {
   it('hands out the shared table records, which cannot be changed', () => {
     const good = ColorUtil.getPMColor(40, 'pm25');
     expect(good).toBe(ColorUtil.pmColors[1]);
-    expect(good).toMatchObject({ id: 2, bgcolor: '#f2d62d', fgcolor: '#000000', bgcolor2: '#00EBEB', bgcolor_std: '#ffff00' });
+    expect(good).toMatchObject({
+      id: 2,
+      bgcolor: '#f2d62d',
+      fgcolor: '#000000',
+      bgcolor2: '#00EBEB',
+      bgcolor_std: '#ffff00',
+    });
     expect(() => {
       (good as { bgcolor: string }).bgcolor = '#000000';
     }).toThrow(TypeError);

@@ -36,7 +36,8 @@ const levelRows: LevelRow[] = [
 ];
 
 function buildLevel(row: LevelRow): PmLevel {
-  const [level, lowPm25, highPm25, lowPm10, highPm10, description, bgcolor, fgcolor, bgcolor4, bgcolor2, bgcolorStd] = row;
+  const [level, lowPm25, highPm25, lowPm10, highPm10, description, bgcolor, fgcolor, bgcolor4, bgcolor2, bgcolorStd] =
+    row;
   return Object.freeze({
     id: level,
     level,
@@ -106,7 +107,8 @@ export class ColorUtil {
 
   /** The colour pair of a server colour word; an unknown word gives the green pair. */
   static getColorByDesc(word: unknown): ColorPair {
-    const pair = (typeof word === 'string' && Object.hasOwn(colorWords, word) ? colorWords[word] : null) ?? colorWords.green;
+    const pair =
+      (typeof word === 'string' && Object.hasOwn(colorWords, word) ? colorWords[word] : null) ?? colorWords.green;
     return { ...pair };
   }
 

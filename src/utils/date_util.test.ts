@@ -117,8 +117,18 @@ describe('period starts', () => {
     vi.useFakeTimers();
     at('2024-05-15T09:00:00+08:00');
     const util = new DateUtil();
-    expect([util.getLastDay(), util.getLastHour(), util.getLastWeekDay(), util.getLastMonth(), util.getLastYear()].map(local)).toEqual(
-      [DateUtil.getLastDay(), DateUtil.getLastHour(), DateUtil.getLastWeekDay(), DateUtil.getLastMonth(), DateUtil.getLastYear()].map(local),
+    expect(
+      [util.getLastDay(), util.getLastHour(), util.getLastWeekDay(), util.getLastMonth(), util.getLastYear()].map(
+        local,
+      ),
+    ).toEqual(
+      [
+        DateUtil.getLastDay(),
+        DateUtil.getLastHour(),
+        DateUtil.getLastWeekDay(),
+        DateUtil.getLastMonth(),
+        DateUtil.getLastYear(),
+      ].map(local),
     );
   });
 });

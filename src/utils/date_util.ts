@@ -34,7 +34,10 @@ function now(): Dayjs {
 
 export class DateUtil {
   /** The local time of the value in a pattern of yyyy, MM, dd, HH, mm, ss; "" when there is no readable time. */
-  static stringTimeFormat(value: DateInput | null | undefined, { format = 'yyyy-MM-dd' }: { format?: string } = {}): string {
+  static stringTimeFormat(
+    value: DateInput | null | undefined,
+    { format = 'yyyy-MM-dd' }: { format?: string } = {},
+  ): string {
     const date = readableDate(value);
     return date === null ? '' : formatTime(date, format);
   }

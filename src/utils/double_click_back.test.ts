@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const toast = vi.hoisted(() => ({ showMyToast: vi.fn() }));
-vi.mock('../components/base/toast', () => toast);
+vi.mock('@/components/base/toast', () => toast);
 
 const exitApp = vi.fn(async () => undefined);
 
 // a fresh module each time, so the time of the last press starts at 0
 async function freshDoubleClickBack(exitService: { exitApp(): Promise<void> } = { exitApp }) {
   vi.resetModules();
-  const { exit } = await import('../platform/exit');
+  const { exit } = await import('@/platform/exit');
   exit.install(exitService);
   return (await import('./double_click_back')).doubleClickBack;
 }

@@ -1,6 +1,6 @@
-import { showMyToast } from '../components/base/toast';
-import { exit } from '../platform/exit';
-import { usePageBackHandler } from '../route/page_context';
+import { showMyToast } from '@/components/base/toast';
+import { exit } from '@/platform/exit';
+import { usePageBackHandler } from '@/route/page_context';
 
 /** When the last back press that did not leave the app came, in ms since the epoch; none yet at start. */
 let last: number | null = null;

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keyValue, memoryStore, type KeyValueStore } from '../platform/key_value';
-import { webKeyPrefix, webKeyValue } from '../platform/key_value/web';
-import { protectedStorage } from '../platform/protected_storage';
-import { createWebProtectedStorage } from '../platform/protected_storage/web';
+import { keyValue, memoryStore, type KeyValueStore } from '@/platform/key_value';
+import { webKeyPrefix, webKeyValue } from '@/platform/key_value/web';
+import { protectedStorage } from '@/platform/protected_storage';
+import { createWebProtectedStorage } from '@/platform/protected_storage/web';
 import { LocalStorage } from './local_storage';
 
 const values: Record<string, string> = {
@@ -164,7 +164,9 @@ describe('in the browser', () => {
     LocalStorage.resetView();
     for (const [key, value] of Object.entries(values)) expect(await LocalStorage.get(key)).toBe(value);
 
-    const everythingStored = Object.entries({ ...window.localStorage }).flat().join('\n');
+    const everythingStored = Object.entries({ ...window.localStorage })
+      .flat()
+      .join('\n');
     expect(window.localStorage.getItem(`${webKeyPrefix}user-name`)).toBe(values['user-name']);
     const logged = lines.map((args) => args.map(String).join(' ')).join('\n');
     for (const key of secrets) {

@@ -1,6 +1,6 @@
-import type { KeyValueStore } from '../platform/key_value';
-import { keyValue } from '../platform/key_value';
-import { protectedStorage } from '../platform/protected_storage';
+import type { KeyValueStore } from '@/platform/key_value';
+import { keyValue } from '@/platform/key_value';
+import { protectedStorage } from '@/platform/protected_storage';
 
 // Secrets go to protected storage; everything else to the plain key-value store.
 // "sig" is the upload signature: a bearer credential like the token.
@@ -26,7 +26,10 @@ async function openedStoreFor(key: string): Promise<KeyValueStore> {
 
 function enqueue(store: KeyValueStore, write: () => Promise<void>): Promise<void> {
   const next = (queues.get(store) ?? Promise.resolve()).then(write);
-  queues.set(store, next.catch(() => undefined));
+  queues.set(
+    store,
+    next.catch(() => undefined),
+  );
   return next;
 }
 

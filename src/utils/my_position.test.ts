@@ -1,9 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { location, locationService, type FixFailure, type LocationResult, type LocationSubscription, type RawFix, type WatchRequest } from '../platform/location';
+import {
+  location,
+  locationService,
+  type FixFailure,
+  type LocationResult,
+  type LocationSubscription,
+  type RawFix,
+  type WatchRequest,
+} from '@/platform/location';
 import { getMyPosition, myPositionTimeoutMs } from './my_position';
 
 const dialogs = vi.hoisted(() => ({ opened: [] as { title?: string; closes: number }[] }));
-vi.mock('../components/base/loading_dialog', () => ({
+vi.mock('@/components/base/loading_dialog', () => ({
   showLoadingDialog: ({ title }: { title?: string } = {}) => {
     const dialog = { title, closes: 0 };
     dialogs.opened.push(dialog);
@@ -38,7 +46,13 @@ function fakePlatform() {
   return { watches, requestPermission };
 }
 
-const fix = (latitude: number, longitude: number): RawFix => ({ latitude, longitude, accuracy: 10, altitude: 50, timestamp: Date.now() });
+const fix = (latitude: number, longitude: number): RawFix => ({
+  latitude,
+  longitude,
+  accuracy: 10,
+  altitude: 50,
+  timestamp: Date.now(),
+});
 const dialogOpen = () => dialogs.opened.length === 1 && dialogs.opened[0].closes === 0;
 
 describe('getMyPosition', () => {
@@ -63,7 +77,12 @@ describe('getMyPosition', () => {
 
     platform.watches[0].onFix(fix(39.915, 116.404));
     expect(callback).toHaveBeenCalledTimes(1);
-    const result = callback.mock.calls[0][0] as { latitude: number; longitude: number; radius: number; altitude: number };
+    const result = callback.mock.calls[0][0] as {
+      latitude: number;
+      longitude: number;
+      radius: number;
+      altitude: number;
+    };
     expect(result.latitude).toBeCloseTo(39.915, 6);
     expect(result.longitude).toBeCloseTo(116.404, 6);
     expect(result).toMatchObject({ radius: 10, altitude: 50 });
@@ -85,7 +104,8 @@ describe('getMyPosition', () => {
         cancel: () => void (stream.cancels += 1),
         active: true,
       };
-      stream.deliver = (result) => onResult({ latitude: 39.92, longitude: 116.41, ...result } as LocationResult, subscription);
+      stream.deliver = (result) =>
+        onResult({ latitude: 39.92, longitude: 116.41, ...result } as LocationResult, subscription);
       return subscription;
     });
     return stream;

@@ -1,5 +1,10 @@
-import { showLoadingDialog } from '../components/base/loading_dialog';
-import { locationService, type LocationOptions, type LocationResult, type LocationSubscription } from '../platform/location';
+import { showLoadingDialog } from '@/components/base/loading_dialog';
+import {
+  locationService,
+  type LocationOptions,
+  type LocationResult,
+  type LocationSubscription,
+} from '@/platform/location';
 import { bd09towgs84 } from './coordtransform';
 
 export interface MyPositionOptions {

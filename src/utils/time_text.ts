@@ -26,7 +26,8 @@ export function parseTimestamp(text: string): Date {
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
   const ms = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
   const [year, month, day, hour, minute, second] = parts;
-  if (month < 0 || month > 11 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) throw formatError(text);
+  if (month < 0 || month > 11 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
+    throw formatError(text);
   const date =
     zone === undefined
       ? new Date(year, month, day, hour, minute, second, ms)

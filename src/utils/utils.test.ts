@@ -56,7 +56,13 @@ describe('time texts', () => {
 });
 
 describe('listSorter', () => {
-  const rows = () => [{ id: 'a', pm10: 3 }, { id: 'b' }, { id: 'c', pm10: 1 }, { id: 'd', pm10: null }, { id: 'e', pm10: 3 }];
+  const rows = () => [
+    { id: 'a', pm10: 3 },
+    { id: 'b' },
+    { id: 'c', pm10: 1 },
+    { id: 'd', pm10: null },
+    { id: 'e', pm10: 3 },
+  ];
   const ids = (list: { id: string }[]) => list.map((row) => row.id).join('');
 
   it.each([
@@ -79,7 +85,11 @@ describe('listSorter', () => {
     ['numbers by value', [10, 9, -2.5, 100], [-2.5, 9, 10, 100]],
     ['texts by code units, numeric text included', ['b', 'B', '10', '9', 'a'], ['10', '9', 'B', 'a', 'b']],
     ['numbers before texts in a mixed column', ['x', 5, '4', 1], [1, 5, '4', 'x']],
-    ['missing values last, values beyond the old substitutes too', [150000, null, -150000, undefined], [-150000, 150000, null, undefined]],
+    [
+      'missing values last, values beyond the old substitutes too',
+      [150000, null, -150000, undefined],
+      [-150000, 150000, null, undefined],
+    ],
   ])('ascending: %s', (_name, values, expected) => {
     const input = values.map((value) => ({ value }));
     expect(listSorter('asc', input, 'value').map((row) => row.value)).toEqual(expected);
@@ -156,7 +166,9 @@ describe('alarm chart', () => {
     expect(series).toMatchObject({ id: '路段浓度', color: 0xff2196f3 });
     expect(series?.rendererId).toBeUndefined();
     const points = series?.data ?? [];
-    expect(points.map((p) => [stringTimeFormat(series?.domainFn(p), 'yyyy-MM-dd HH:mm'), series?.measureFn(p)])).toEqual([
+    expect(
+      points.map((p) => [stringTimeFormat(series?.domainFn(p), 'yyyy-MM-dd HH:mm'), series?.measureFn(p)]),
+    ).toEqual([
       ['2024-05-06 11:00', 35],
       ['2024-05-06 12:00', 120],
       ['2024-05-06 15:00', -3],

@@ -1,5 +1,5 @@
-import type { ChartSeries } from '../models/chart_series';
-import type { TimeSeriesSales } from '../models/time_series_sales';
+import type { ChartSeries } from '@/models/chart_series';
+import type { TimeSeriesSales } from '@/models/time_series_sales';
 import { DateUtil, type DateInput } from './date_util';
 import { isMap, str, type JsonMap } from './json';
 import { formatTime, parseTimestamp } from './time_text';
@@ -49,7 +49,11 @@ function compareValues(x: unknown, y: unknown): number {
  * order but "nor" sorts ascending with those rows first. Equal values keep
  * their order.
  */
-export function listSorter<T extends JsonMap>(sortType: SortType | string | null | undefined, list: readonly T[], key: string | null | undefined): T[] {
+export function listSorter<T extends JsonMap>(
+  sortType: SortType | string | null | undefined,
+  list: readonly T[],
+  key: string | null | undefined,
+): T[] {
   const rows = [...list];
   if (key === null || key === undefined || sortType === 'nor') return rows;
   const direction = sortType === 'desc' ? -1 : 1;
@@ -141,5 +145,12 @@ export function dataToSeries(records: readonly unknown[], name: string): ChartSe
 export function dataToPointSeries(records: readonly unknown[], _second?: unknown): ChartSeries<TimeSeriesSales> | null {
   const data = chartPoints(records, 'alarm_time', 'alarm_pm10');
   if (data.length === 0) return null;
-  return { id: '历史报警', color: 0xfff44336, data, domainFn: pointTime, measureFn: pointValue, rendererId: 'customPoint' };
+  return {
+    id: '历史报警',
+    color: 0xfff44336,
+    data,
+    domainFn: pointTime,
+    measureFn: pointValue,
+    rendererId: 'customPoint',
+  };
 }

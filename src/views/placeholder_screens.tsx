@@ -1,4 +1,4 @@
-import { PageScaffold } from '../components/base/page_scaffold';
+import { PageScaffold } from '@/components/base/page_scaffold';
 
 // Stand-ins that give every route its screen until the real one lands.
 

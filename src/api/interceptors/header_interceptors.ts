@@ -1,5 +1,5 @@
-import { settings } from '../../config/settings';
-import type { NetRequest } from '../net_request';
+import { settings } from '@/config/settings';
+import type { NetRequest } from '@/api/net_request';
 import { Interceptor } from './interceptor';
 
 export interface HeaderOptions {

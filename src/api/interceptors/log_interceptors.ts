@@ -1,4 +1,4 @@
-import type { NetReply, NetRequest, RequestError } from '../net_request';
+import type { NetReply, NetRequest, RequestError } from '@/api/net_request';
 import { Interceptor } from './interceptor';
 import { logText, maskText } from './mask';
 

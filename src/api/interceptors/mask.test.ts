@@ -4,10 +4,22 @@ import { logText } from './mask';
 describe('logText', () => {
   it.each([
     ['a header map', { token: 'abc', accept: 'json' }, '{"token":"***","accept":"json"}'],
-    ['keys in any letter case', { Token: 'a', PASSWORD: 'b', OSSAccessKeyId: 'c' }, '{"Token":"***","PASSWORD":"***","OSSAccessKeyId":"***"}'],
-    ['nested maps and lists', { user: { password: 'p' }, list: [{ signature: 's' }] }, '{"user":{"password":"***"},"list":[{"signature":"***"}]}'],
+    [
+      'keys in any letter case',
+      { Token: 'a', PASSWORD: 'b', OSSAccessKeyId: 'c' },
+      '{"Token":"***","PASSWORD":"***","OSSAccessKeyId":"***"}',
+    ],
+    [
+      'nested maps and lists',
+      { user: { password: 'p' }, list: [{ signature: 's' }] },
+      '{"user":{"password":"***"},"list":[{"signature":"***"}]}',
+    ],
     ['JSON text', '{"policy":"p","dir":"d/"}', '{"policy":"***","dir":"d/"}'],
-    ['JSON text inside a map', { sig: '{"accessid":"a","expire":1}' }, '{"sig":"{\\"accessid\\":\\"***\\",\\"expire\\":1}"}'],
+    [
+      'JSON text inside a map',
+      { sig: '{"accessid":"a","expire":1}' },
+      '{"sig":"{\\"accessid\\":\\"***\\",\\"expire\\":1}"}',
+    ],
     ['a query string', 'http://h/p?page=1&token=abc&x=2', 'http://h/p?page=1&token=***&x=2'],
     ['broken JSON text', '{"token": "abc", "a":', '{"token": "***", "a":'],
     ['a number value', { token: 12345 }, '{"token":"***"}'],

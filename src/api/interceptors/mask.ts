@@ -1,8 +1,15 @@
-import { isMap } from '../../utils/json';
+import { isMap } from '@/utils/json';
 
 // Credentials never reach a console line: the values of these keys are
 // replaced wherever they appear (headers, query, bodies, replies).
-const secretKeys: ReadonlySet<string> = new Set(['token', 'password', 'signature', 'policy', 'accessid', 'ossaccesskeyid']);
+const secretKeys: ReadonlySet<string> = new Set([
+  'token',
+  'password',
+  'signature',
+  'policy',
+  'accessid',
+  'ossaccesskeyid',
+]);
 
 export const masked = '***';
 

@@ -1,5 +1,5 @@
-import { isMap } from '../../utils/json';
-import type { NetReply, RequestError } from '../net_request';
+import { isMap } from '@/utils/json';
+import type { NetReply, RequestError } from '@/api/net_request';
 import { Interceptor } from './interceptor';
 import { logText } from './mask';
 

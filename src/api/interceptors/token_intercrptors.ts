@@ -1,7 +1,7 @@
-import { settings } from '../../config/settings';
-import { isMap } from '../../utils/json';
-import { originOf, type NetReply, type NetRequest, type RequestError } from '../net_request';
-import { tokenStore } from '../token_store';
+import { settings } from '@/config/settings';
+import { isMap } from '@/utils/json';
+import { originOf, type NetReply, type NetRequest, type RequestError } from '@/api/net_request';
+import { tokenStore } from '@/api/token_store';
 import { Interceptor } from './interceptor';
 
 export interface TokenReach {
@@ -11,7 +11,10 @@ export interface TokenReach {
   serviceUrls: string[];
 }
 
-const defaultReach = (): TokenReach => ({ cityServerUrl: settings.cityServerUrl, serviceUrls: [settings.miscServiceUrl] });
+const defaultReach = (): TokenReach => ({
+  cityServerUrl: settings.cityServerUrl,
+  serviceUrls: [settings.miscServiceUrl],
+});
 
 /**
  * Carries the login token, and takes a renewed one from the city server.

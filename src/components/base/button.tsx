@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { cssColor } from '../../style/colors';
-import { h, sp } from '../../utils/screen_util';
+import { cssColor } from '@/style/colors';
+import { h, sp } from '@/utils/screen_util';
 import './buttons.css';
 
 const lightBlue = 0xff03a9f4;
@@ -21,7 +21,12 @@ export function myButton(
   onPress: (() => void) | null | undefined,
   { active = false, height = 20, icon, minWidth = 20, width }: MyButtonOptions = {},
 ): ReactElement {
-  const style: CSSProperties = { minHeight: height, minWidth, width, justifyContent: width === undefined ? 'center' : 'flex-start' };
+  const style: CSSProperties = {
+    minHeight: height,
+    minWidth,
+    width,
+    justifyContent: width === undefined ? 'center' : 'flex-start',
+  };
   return (
     <button
       type="button"

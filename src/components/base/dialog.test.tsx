@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openOverlayCount, runTopBackInterceptor } from '../../route/back_stack';
+import { openOverlayCount, runTopBackInterceptor } from '@/route/back_stack';
 import { showConfirmationAlertDialog, showMyDialog } from './dialog';
 import { openOverlayNames, OverlayHost } from './overlay_host';
 
@@ -125,9 +125,13 @@ describe('showConfirmationAlertDialog', () => {
   it('a throwing callback is logged and the dialog still closes', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() => {
-      void showConfirmationAlertDialog(() => {
-        throw new Error('boom');
-      }, '内容', '标题');
+      void showConfirmationAlertDialog(
+        () => {
+          throw new Error('boom');
+        },
+        '内容',
+        '标题',
+      );
     });
     tap('确定');
     expect(openOverlayNames()).toEqual([]);

@@ -73,7 +73,15 @@ export function showConfirmationAlertDialog(
     callSafely(callback, true, close);
   };
   handle = openOverlay(
-    () => <ConfirmationDialog title={title} content={content} showCancel={showCancel} onCancel={onCancel} onConfirm={onConfirm} />,
+    () => (
+      <ConfirmationDialog
+        title={title}
+        content={content}
+        showCancel={showCancel}
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+      />
+    ),
     { name: 'confirmation', backCloses: showCancel || autoBack },
   );
   return handle.closed;
@@ -88,6 +96,9 @@ export interface MyDialogOptions {
  * Shows a ready-made dialog view over a barrier and returns at once. The view
  * gets `close` for its own buttons; the handle closes it from outside.
  */
-export function showMyDialog(render: (close: () => void) => ReactNode, { backCloses = true }: MyDialogOptions = {}): OverlayHandle {
+export function showMyDialog(
+  render: (close: () => void) => ReactNode,
+  { backCloses = true }: MyDialogOptions = {},
+): OverlayHandle {
   return openOverlay(render, { name: 'dialog', backCloses });
 }

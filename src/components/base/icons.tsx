@@ -8,7 +8,14 @@ interface IconProps {
 export function DoneIcon({ size, color = 'currentColor' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="done">
-      <path d="M4.5 12.5l5 5L19.5 7" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M4.5 12.5l5 5L19.5 7"
+        fill="none"
+        stroke={color}
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -27,7 +34,14 @@ export function ClockIcon({ size, color = 'currentColor' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="clock">
       <circle cx="12" cy="12" r="9" fill="none" stroke={color} strokeWidth="2" />
-      <path d="M12 7v5.2l3.4 2" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M12 7v5.2l3.4 2"
+        fill="none"
+        stroke={color}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { sp } from '../../utils/screen_util';
+import { sp } from '@/utils/screen_util';
 import './overlays.css';
 
 const dots = Array.from({ length: 12 }, (_, i) => i);

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openOverlayCount } from '../../route/back_stack';
-import { Router } from '../../route/router';
+import { openOverlayCount } from '@/route/back_stack';
+import { Router } from '@/route/router';
 import { showMyDialog } from './dialog';
 import { showLoadingDialog, type LoadingHandle } from './loading_dialog';
 import { openOverlayNames, OverlayHost } from './overlay_host';

@@ -1,8 +1,8 @@
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
-import { addBackInterceptor } from '../../route/back_stack';
+import { addBackInterceptor } from '@/route/back_stack';
 import { PageErrorBoundary } from './page_error_boundary';
 import './overlays.css';
-import { observableList } from '../../utils/observable_list';
+import { observableList } from '@/utils/observable_list';
 
 // Dialogs live in one stack of our own, above the pages and antd-mobile's
 // pop-ups, so the back key and the handles always reach the topmost one. They

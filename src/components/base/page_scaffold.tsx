@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { usePage } from '../../route/page_context';
+import { usePage } from '@/route/page_context';
 
 interface PageScaffoldProps {
   title: ReactNode;

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { MyFontStyle } from '../../style/my_font_style';
-import { sp, w, h } from '../../utils/screen_util';
+import { MyFontStyle } from '@/style/my_font_style';
+import { sp, w, h } from '@/utils/screen_util';
 import { DoneIcon, ErrorIcon } from './icons';
 import { showToast, type ToastPosition } from './toast_host';
 

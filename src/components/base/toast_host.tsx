@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { cssColor } from '../../style/colors';
+import { cssColor } from '@/style/colors';
 import './overlays.css';
-import { observableList } from '../../utils/observable_list';
+import { observableList } from '@/utils/observable_list';
 
 // Our own toast host: several toasts can be up at once, each leaving on its own
 // timer, drawn above every page and dialog and never taking a tap.
@@ -81,7 +81,8 @@ function ToastBody({ spec }: { spec: ToastSpec }) {
 
 export function ToastHost() {
   const entries = useSyncExternalStore(toasts.subscribe, toasts.get, toasts.get);
-  const duration = (spec: ToastSpec) => ({ '--toast-ms': `${spec.durationMs ?? toastDefaults.durationMs}ms` }) as CSSProperties;
+  const duration = (spec: ToastSpec) =>
+    ({ '--toast-ms': `${spec.durationMs ?? toastDefaults.durationMs}ms` }) as CSSProperties;
   return (
     <div className="toast-layer" aria-live="polite">
       {entries.map(({ id, spec }) => (

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CarOptions } from '../../config/car_options';
-import { alarmChildBtn, alarmOperateBaseBtn, baseBtn, myButton } from '../base/button';
+import { CarOptions } from '@/config/car_options';
+import { alarmChildBtn, alarmOperateBaseBtn, baseBtn, myButton } from '@/components/base/button';
 import { bottomButton, bottomTypes, timeTypesButton } from './bottom_buttons';
 
 afterEach(cleanup);
@@ -25,14 +25,27 @@ describe('presses', () => {
     [
       'timeTypesButton, the chosen one included',
       (spy) => timeTypesButton('日', (i, isActive) => spy(i, isActive), CarOptions.timeTypeList),
-      [[0, false], [1, true], [2, false], [3, false]],
+      [
+        [0, false],
+        [1, true],
+        [2, false],
+        [3, false],
+      ],
     ],
     [
       'bottomButton, the selected cell included',
       (spy) => bottomButton('dynamic', CarOptions.colorTypes, (value) => spy(value)),
       [['static'], ['dynamic']],
     ],
-    ['bottomTypes', (spy) => bottomTypes(2, (value) => spy(value), [{ name: 'PM10', value: 1 }, { name: 'PM2.5', value: 2 }]), [[1], [2]]],
+    [
+      'bottomTypes',
+      (spy) =>
+        bottomTypes(2, (value) => spy(value), [
+          { name: 'PM10', value: 1 },
+          { name: 'PM2.5', value: 2 },
+        ]),
+      [[1], [2]],
+    ],
     ['empty timeTypesButton', (spy) => timeTypesButton('日', (i, a) => spy(i, a), []), []],
     ['empty bottomButton', (spy) => bottomButton('x', [], (value) => spy(value)), []],
     ['bottomTypes without options', (spy) => bottomTypes('x', (value) => spy(value), null), []],

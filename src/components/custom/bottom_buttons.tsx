@@ -1,8 +1,8 @@
 import { Fragment, type ReactElement } from 'react';
-import { ClockIcon } from '../base/icons';
-import { myButton } from '../base/button';
-import { h, w } from '../../utils/screen_util';
-import '../base/buttons.css';
+import { ClockIcon } from '@/components/base/icons';
+import { myButton } from '@/components/base/button';
+import { h, w } from '@/utils/screen_util';
+import '@/components/base/buttons.css';
 
 /** A period choice: the label shown and the text key it stands for. */
 export interface PeriodOption {
@@ -42,7 +42,11 @@ export function timeTypesButton(
 }
 
 /** A row of equal option cells; a tap reports the cell's value, the chosen one's too. */
-export function bottomButton<T>(current: T, options: readonly ChoiceOption<T>[], onTap: (value: T) => void): ReactElement {
+export function bottomButton<T>(
+  current: T,
+  options: readonly ChoiceOption<T>[],
+  onTap: (value: T) => void,
+): ReactElement {
   return (
     <div className="bottom-button">
       {options.map((option, index) => {
@@ -65,8 +69,10 @@ export function bottomButton<T>(current: T, options: readonly ChoiceOption<T>[],
 }
 
 /** The bottom bar holding a `bottomButton` row, or nothing when there are no options. */
-export function bottomTypes<T>(current: T, onTap: (value: T) => void, options?: readonly ChoiceOption<T>[] | null): ReactElement {
-  return (
-    <div className="bottom-types">{options == null ? <div /> : bottomButton(current, options, onTap)}</div>
-  );
+export function bottomTypes<T>(
+  current: T,
+  onTap: (value: T) => void,
+  options?: readonly ChoiceOption<T>[] | null,
+): ReactElement {
+  return <div className="bottom-types">{options == null ? <div /> : bottomButton(current, options, onTap)}</div>;
 }

@@ -1,4 +1,4 @@
-import { platformSlot } from '../service';
+import { platformSlot } from '@/platform/service';
 
 export interface BackKeyService {
   /** Calls `onBack` for every press of the system back key; returns the unsubscribe. */

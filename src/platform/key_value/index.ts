@@ -1,4 +1,4 @@
-import { platformSlot } from '../service';
+import { platformSlot } from '@/platform/service';
 
 /** A store of text values that outlives the run. */
 export interface KeyValueStore {

@@ -1,6 +1,6 @@
-import { wgs84tobd09 } from '../../utils/coordtransform';
-import { formatTime } from '../../utils/time_text';
-import { platformSlot } from '../service';
+import { wgs84tobd09 } from '@/utils/coordtransform';
+import { formatTime } from '@/utils/time_text';
+import { platformSlot } from '@/platform/service';
 
 /** A WGS-84 fix as the phone or the browser reports it. */
 /** The position record both Capacitor's and the browser's geolocation deliver. */
@@ -150,7 +150,10 @@ export const locationService = {
     return location.get().requestPermission();
   },
 
-  listen(options: LocationOptions, onResult: (result: LocationResult, subscription: LocationSubscription) => void): LocationSubscription {
+  listen(
+    options: LocationOptions,
+    onResult: (result: LocationResult, subscription: LocationSubscription) => void,
+  ): LocationSubscription {
     let active = true;
     let stop: (() => void) | null = null;
     const subscription: LocationSubscription = {
@@ -167,7 +170,10 @@ export const locationService = {
       if (active) onResult(result(), subscription);
     };
     const platformStop = location.get().watch(
-      { enableHighAccuracy: options.locationMode === 'highAccuracy' || options.openGps, intervalMs: options.scanSpanMs },
+      {
+        enableHighAccuracy: options.locationMode === 'highAccuracy' || options.openGps,
+        intervalMs: options.scanSpanMs,
+      },
       (fix) => deliver(() => fixResult(fix)),
       (failure) => deliver(() => failureResult(failure)),
     );

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bd09towgs84 } from '../../utils/coordtransform';
-import { locateOptions } from '../../utils/my_position';
-import { location, locationService, LOC_TYPE_FAILED, LOC_TYPE_FIX, type FixFailure, type LocationOptions, type RawFix, type WatchRequest } from './index';
+import { bd09towgs84 } from '@/utils/coordtransform';
+import { locateOptions } from '@/utils/my_position';
+import {
+  location,
+  locationService,
+  LOC_TYPE_FAILED,
+  LOC_TYPE_FIX,
+  type FixFailure,
+  type LocationOptions,
+  type RawFix,
+  type WatchRequest,
+} from './index';
 import { webLocation } from './web';
 
 const options: LocationOptions = locateOptions;
@@ -26,7 +35,13 @@ function fakePlatform() {
   return fake;
 }
 
-const beijing: RawFix = { latitude: 39.915, longitude: 116.404, accuracy: 8, altitude: 44, timestamp: Date.UTC(2024, 4, 6, 4, 0, 0) };
+const beijing: RawFix = {
+  latitude: 39.915,
+  longitude: 116.404,
+  accuracy: 8,
+  altitude: 44,
+  timestamp: Date.UTC(2024, 4, 6, 4, 0, 0),
+};
 
 /** Ground distance in metres between two nearby points. */
 function metres(lng1: number, lat1: number, lng2: number, lat2: number): number {
@@ -44,7 +59,15 @@ describe('locationService', () => {
     platform.onFix(beijing);
     expect(results).toHaveLength(1);
     const result = results[0] as { latitude: number; longitude: number };
-    expect(result).toMatchObject({ locType: LOC_TYPE_FIX, radius: 8, altitude: 44, errorCode: 0, address: '', locationDetail: '', locTime: '2024-05-06 12:00:00' });
+    expect(result).toMatchObject({
+      locType: LOC_TYPE_FIX,
+      radius: 8,
+      altitude: 44,
+      errorCode: 0,
+      address: '',
+      locationDetail: '',
+      locTime: '2024-05-06 12:00:00',
+    });
     // reference BD-09 value of this fix, computed apart from the code
     expect(result.longitude).toBeCloseTo(116.416706258587, 9);
     expect(result.latitude).toBeCloseTo(39.922499814149, 9);
@@ -61,7 +84,9 @@ describe('locationService', () => {
     const results: unknown[] = [];
     locationService.listen(options, (result) => results.push(result));
     platform.onFailure({ reason, message: 'no luck' });
-    expect(results).toEqual([expect.objectContaining({ latitude: 0, longitude: 0, locType: LOC_TYPE_FAILED, errorCode, errorInfo: 'no luck' })]);
+    expect(results).toEqual([
+      expect.objectContaining({ latitude: 0, longitude: 0, locType: LOC_TYPE_FAILED, errorCode, errorInfo: 'no luck' }),
+    ]);
   });
 
   it('cancelling ends the stream and stops the platform watch once', () => {
@@ -93,7 +118,9 @@ describe('locationService', () => {
 
 describe('webLocation', () => {
   const geolocation = {
-    watchPosition: vi.fn((_ok: PositionCallback, _fail?: PositionErrorCallback | null, _options?: PositionOptions) => 7),
+    watchPosition: vi.fn(
+      (_ok: PositionCallback, _fail?: PositionErrorCallback | null, _options?: PositionOptions) => 7,
+    ),
     clearWatch: vi.fn(),
   };
 
@@ -111,7 +138,10 @@ describe('webLocation', () => {
     expect(webLocation.activeWatches).toBe(1);
 
     const success = geolocation.watchPosition.mock.calls[0][0];
-    success({ coords: { latitude: 1, longitude: 2, accuracy: 3, altitude: null }, timestamp: 5 } as GeolocationPosition);
+    success({
+      coords: { latitude: 1, longitude: 2, accuracy: 3, altitude: null },
+      timestamp: 5,
+    } as GeolocationPosition);
     expect(onFix).toHaveBeenCalledWith({ latitude: 1, longitude: 2, accuracy: 3, altitude: null, timestamp: 5 });
 
     stop();
@@ -129,7 +159,13 @@ describe('webLocation', () => {
     const onFailure = vi.fn();
     const stop = webLocation.watch({ enableHighAccuracy: true, intervalMs: 1000 }, vi.fn(), onFailure);
     const fail = geolocation.watchPosition.mock.calls[0][1];
-    fail?.({ code, message: 'm', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
+    fail?.({
+      code,
+      message: 'm',
+      PERMISSION_DENIED: 1,
+      POSITION_UNAVAILABLE: 2,
+      TIMEOUT: 3,
+    } as GeolocationPositionError);
     expect(onFailure).toHaveBeenCalledWith({ reason, message: 'm' });
     stop();
   });

@@ -1,7 +1,8 @@
 import { fixOf, type FixFailure, type LocationPlatform } from './index';
 
 function failureOf(error: GeolocationPositionError): FixFailure {
-  const reason = error.code === error.PERMISSION_DENIED ? 'denied' : error.code === error.TIMEOUT ? 'timeout' : 'unavailable';
+  const reason =
+    error.code === error.PERMISSION_DENIED ? 'denied' : error.code === error.TIMEOUT ? 'timeout' : 'unavailable';
   return { reason, message: error.message };
 }
 

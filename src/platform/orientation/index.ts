@@ -1,4 +1,4 @@
-import { platformSlot } from '../service';
+import { platformSlot } from '@/platform/service';
 
 export interface OrientationService {
   /** Allows only portrait-up and portrait-down. */

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../key_value';
-import { platformSlot } from '../service';
+import type { KeyValueStore } from '@/platform/key_value';
+import { platformSlot } from '@/platform/service';
 
 /** Storage encrypted under a key the platform keeps for the app: secrets only. */
 export type ProtectedStore = KeyValueStore;

@@ -40,7 +40,8 @@ function containsText(value: unknown, text: string): boolean {
   if (typeof value === 'string') return value.includes(text);
   if (value instanceof ArrayBuffer) return search(new Uint8Array(value));
   if (ArrayBuffer.isView(value)) return search(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-  if (typeof value === 'object' && value !== null) return Object.values(value).some((inner) => containsText(inner, text));
+  if (typeof value === 'object' && value !== null)
+    return Object.values(value).some((inner) => containsText(inner, text));
   return false;
 }
 

@@ -109,7 +109,11 @@ export function createWebProtectedStorage(options: WebProtectedOptions = {}): Pr
       if (stored === undefined) return null;
       try {
         if (!isSealed(stored)) throw new Error('not a sealed value');
-        const plain = await subtle.decrypt({ name: 'AES-GCM', iv: stored.iv, additionalData: boundTo(name) }, key, stored.data);
+        const plain = await subtle.decrypt(
+          { name: 'AES-GCM', iv: stored.iv, additionalData: boundTo(name) },
+          key,
+          stored.data,
+        );
         return decoder.decode(plain);
       } catch {
         // A value sealed under a lost key or altered in place reads as absent.
@@ -121,7 +125,11 @@ export function createWebProtectedStorage(options: WebProtectedOptions = {}): Pr
     async set(name, value) {
       const { db, key, subtle } = await ready();
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: boundTo(name) }, key, encoder.encode(value));
+      const data = await subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: boundTo(name) },
+        key,
+        encoder.encode(value),
+      );
       const sealed: SealedValue = { iv, data };
       const transaction = db.transaction(valueStoreName, 'readwrite');
       transaction.objectStore(valueStoreName).put(sealed, name);

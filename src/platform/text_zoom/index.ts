@@ -1,4 +1,4 @@
-import { platformSlot } from '../service';
+import { platformSlot } from '@/platform/service';
 
 export interface TextZoomService {
   /** Makes text render at 100 % whatever the system font scale is. */

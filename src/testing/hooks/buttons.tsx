@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { alarmChildBtn, alarmOperateBaseBtn, baseBtn, myButton } from '../../components/base/button';
-import { myLoading } from '../../components/base/loading';
-import { PageScaffold } from '../../components/base/page_scaffold';
-import { bottomButton, bottomTypes, timeTypesButton } from '../../components/custom/bottom_buttons';
-import { CarOptions } from '../../config/car_options';
-import type { TestContext } from '../test_hooks';
-import { w } from '../../utils/screen_util';
+import { alarmChildBtn, alarmOperateBaseBtn, baseBtn, myButton } from '@/components/base/button';
+import { myLoading } from '@/components/base/loading';
+import { PageScaffold } from '@/components/base/page_scaffold';
+import { bottomButton, bottomTypes, timeTypesButton } from '@/components/custom/bottom_buttons';
+import { CarOptions } from '@/config/car_options';
+import type { TestContext } from '@/testing/test_hooks';
+import { w } from '@/utils/screen_util';
 
 const sensors = [
   { name: 'PM10', value: 'pm10' },
@@ -25,20 +25,32 @@ function ButtonDemo() {
   const note = (line: string) => setLog((lines) => [...lines, line]);
   return (
     <PageScaffold title="按钮">
-      <div className="demo-section" data-testid="my-buttons" style={{ display: 'flex', gap: 8, padding: 8, alignItems: 'center' }}>
+      <div
+        className="demo-section"
+        data-testid="my-buttons"
+        style={{ display: 'flex', gap: 8, padding: 8, alignItems: 'center' }}
+      >
         {myButton('上一页', () => note('上一页'))}
         {myButton('下一页', null)}
         {myButton(' 查询 ', () => note('查询'), { active: true, height: w(60), minWidth: w(120) })}
         {myButton(' 导出 ', () => note('导出'), { height: w(60), minWidth: w(120), width: 80 })}
       </div>
       <div data-testid="time-types">
-        {timeTypesButton(period, (i, isActive) => {
-          note(`时段 ${i} ${isActive}`);
-          if (!isActive) setPeriod(CarOptions.timeTypeList[i].value);
-        }, CarOptions.timeTypeList)}
-        {timeTypesButton(rank, (i, isActive) => {
-          if (!isActive) setRank(CarOptions.gfAroundTimeTypes[i].value);
-        }, CarOptions.gfAroundTimeTypes)}
+        {timeTypesButton(
+          period,
+          (i, isActive) => {
+            note(`时段 ${i} ${isActive}`);
+            if (!isActive) setPeriod(CarOptions.timeTypeList[i].value);
+          },
+          CarOptions.timeTypeList,
+        )}
+        {timeTypesButton(
+          rank,
+          (i, isActive) => {
+            if (!isActive) setRank(CarOptions.gfAroundTimeTypes[i].value);
+          },
+          CarOptions.gfAroundTimeTypes,
+        )}
       </div>
       <div data-testid="alarm-child" style={{ display: 'flex', background: '#eee', gap: 1, margin: '8px 0' }}>
         {alarmChildBtn('上一条报警', alarm > 0, () => setAlarm((n) => n - 1))}
@@ -49,10 +61,14 @@ function ButtonDemo() {
         {alarmOperateBaseBtn(() => note('开始作业'), '开始作业', { bgColor: 0xff4caf50 })}
       </div>
       <div style={{ display: 'flex', margin: '8px 0' }}>
-        {alarmOperateBaseBtn(() => {
-          note('确认修改');
-          setPosting(true);
-        }, '确认修改', { valid: !posting })}
+        {alarmOperateBaseBtn(
+          () => {
+            note('确认修改');
+            setPosting(true);
+          },
+          '确认修改',
+          { valid: !posting },
+        )}
         {alarmOperateBaseBtn(() => note('上传数据'), '上传数据', { bgColor: 0xfff59a23 })}
       </div>
       <div data-testid="base-btns" style={{ display: 'flex', justifyContent: 'center', margin: '8px 0' }}>

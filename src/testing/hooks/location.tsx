@@ -1,10 +1,10 @@
-import { PageScaffold } from '../../components/base/page_scaffold';
-import { locationService, type LocationResult, type LocationSubscription } from '../../platform/location';
-import { webLocation } from '../../platform/location/web';
-import { webExit } from '../../platform/exit/web';
-import { useDoubleClickBack } from '../../utils/double_click_back';
-import { getMyPosition, locateOptions, type MyPositionOptions } from '../../utils/my_position';
-import type { TestContext } from '../test_hooks';
+import { PageScaffold } from '@/components/base/page_scaffold';
+import { locationService, type LocationResult, type LocationSubscription } from '@/platform/location';
+import { webLocation } from '@/platform/location/web';
+import { webExit } from '@/platform/exit/web';
+import { useDoubleClickBack } from '@/utils/double_click_back';
+import { getMyPosition, locateOptions, type MyPositionOptions } from '@/utils/my_position';
+import type { TestContext } from '@/testing/test_hooks';
 
 // Lets the browser tests locate as the screens do, see the browser's watches,
 // and leave the app from a first page with the double back press.

@@ -1,8 +1,8 @@
 import { Dialog } from 'antd-mobile';
-import { showConfirmationAlertDialog, showMyDialog, type ConfirmationOptions } from '../../components/base/dialog';
-import { showLoadingDialog, type LoadingHandle } from '../../components/base/loading_dialog';
-import { openOverlayNames } from '../../components/base/overlay_host';
-import { showMyToast, showTipToast, type MyToastOptions } from '../../components/base/toast';
+import { showConfirmationAlertDialog, showMyDialog, type ConfirmationOptions } from '@/components/base/dialog';
+import { showLoadingDialog, type LoadingHandle } from '@/components/base/loading_dialog';
+import { openOverlayNames } from '@/components/base/overlay_host';
+import { showMyToast, showTipToast, type MyToastOptions } from '@/components/base/toast';
 
 // Lets the browser tests open every toast and dialog the way the app's code does.
 

@@ -1,4 +1,4 @@
-import { LocalStorage } from '../../utils/local_storage';
+import { LocalStorage } from '@/utils/local_storage';
 
 // The stored keys, for the browser tests: they save, reload and read back.
 export function hooks() {
