@@ -1,0 +1,17 @@
+import { useEffect, useRef } from 'react';
+import { addBackInterceptor } from '@/route/back_stack';
+
+/**
+ * While `open`, the back key closes this library overlay (Popup, Picker,
+ * DatePicker, ActionSheet, ImageViewer...) instead of the page below it.
+ */
+export function useOverlayBack(open: boolean, close: () => void): void {
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open) return undefined;
+    return addBackInterceptor(() => latest.current());
+  }, [open]);
+}
