@@ -1,0 +1,38 @@
+/**
+ * The screen toolkit: the one way a screen loads, shows, refreshes and closes.
+ *
+ * Load a screen's data and show its states:
+ *
+ *   const alarms = useLoad(async () => readReply(await getAlarms(day), listOf(readAlarm)), [day]);
+ *   return <LoadState {...alarms} emptyText="暂无报警">{(rows) => <AlarmRows rows={rows} />}</LoadState>;
+ *
+ * - `readReply(reply, reader)` reads a `NetReply` into a typed record: status "1" or a body the
+ *   reader refuses (returns null) is failed. Readers check kinds with `utils/json.ts`.
+ * - `useLoad(load, deps)` gives `{data, loading, failed, message, reload}`; only the latest
+ *   request's reply applies, nothing after unmount.
+ * - `latestOnly()` / `useLatestOnly()` guard request chains outside `useLoad` (a browse bar, a
+ *   day picker): `guard.run(request, apply)` applies only the latest reply.
+ * - `<LoadState>` shows loading (SpinLoading, or DotLoading with `variant="dot"`), empty
+ *   ("暂无数据" unless `emptyText`), failed (ErrorBlock with "重新加载") or the children.
+ *   `LoadingView`, `EmptyView`, `FailedView` are its parts for screens that lay them out alone.
+ * - `useOverlayBack(open, close)`: every antd-mobile Popup/Picker/DatePicker/ActionSheet/
+ *   ImageViewer a screen opens takes the back key through it.
+ * - Ids that go into a URL path go through `refusePathId` (`@/utils/path_id`).
+ */
+export { latestOnly, useLatestOnly, type LatestOnly, type Ticket } from './latest_only';
+export {
+  EmptyView,
+  emptyText,
+  FailedView,
+  LoadingView,
+  LoadState,
+  loadFailedText,
+  reloadText,
+  type FailedViewProps,
+  type LoadingViewProps,
+  type LoadStateProps,
+} from './load_state';
+export { isFailureBody, listOf, loaded, loadFailed, readReply, type Read, type Reader } from './read_reply';
+export { useLoad, type LoadResult } from './use_load';
+export { useOverlayBack } from './use_overlay_back';
+export { isPathId, refusePathId } from '@/utils/path_id';

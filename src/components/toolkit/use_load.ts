@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { failedMessage } from '@/api/interceptors/response_interceptors';
+import { useLatestOnly } from './latest_only';
+import type { Read } from './read_reply';
+
+export interface LoadResult<T> {
+  /** The latest loaded value; undefined before the first load and after a failure. */
+  data: T | undefined;
+  loading: boolean;
+  failed: boolean;
+  /** Why the last load failed; "" when it did not. */
+  message: string;
+  /** Loads again with the same inputs, keeping what is shown until the reply arrives. */
+  reload: () => Promise<void>;
+}
+
+interface LoadView<T> {
+  data: T | undefined;
+  loading: boolean;
+  failed: boolean;
+  message: string;
+}
+
+async function settle<T>(load: () => Promise<Read<T>>): Promise<Read<T>> {
+  try {
+    return await load();
+  } catch (error) {
+    // a load is meant never to throw; one that does is a failed load, not a broken screen
+    console.error('load failed:', error instanceof Error ? error.message : 'unknown error');
+    return { ok: false, message: failedMessage };
+  }
+}
+
+/**
+ * A screen's data: loads when `deps` change (showing the loading state, the
+ * former value dropped), reloads on `reload` (the former value kept until the
+ * reply). Only the latest request's reply applies, nothing after unmount, and
+ * a failed read leaves no data.
+ */
+export function useLoad<T>(load: () => Promise<Read<T>>, deps: DependencyList): LoadResult<T> {
+  const guard = useLatestOnly();
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+  const [view, setView] = useState<LoadView<T>>({ data: undefined, loading: true, failed: false, message: '' });
+
+  const run = useCallback(
+    async (fresh: boolean) => {
+      const ticket = guard.begin();
+      setView((current) => ({ data: fresh ? undefined : current.data, loading: true, failed: false, message: '' }));
+      const read = await settle(latestLoad.current);
+      if (!ticket()) return;
+      setView(
+        read.ok
+          ? { data: read.value, loading: false, failed: false, message: '' }
+          : { data: undefined, loading: false, failed: true, message: read.message },
+      );
+    },
+    [guard],
+  );
+
+  useEffect(() => {
+    void run(true);
+    // the caller's inputs decide when to load, as with useEffect
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  const reload = useCallback(() => run(false), [run]);
+  return { ...view, reload };
+}
