@@ -19,6 +19,11 @@ export default tseslint.config(
     },
   },
   {
+    // the app's console lines go through src/utils/log.ts, so tests can spy on them
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

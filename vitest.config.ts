@@ -10,5 +10,6 @@ export default defineConfig({
     environment: 'node',
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    setupFiles: ['src/testing/unit_setup.ts'],
   },
 });

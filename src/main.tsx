@@ -12,9 +12,10 @@ import { Routes } from './route/routes';
 import { appStore, createStore } from './store/store';
 import './style/app.css';
 import { ScreenUtil } from './utils/screen_util';
+import { log } from '@/utils/log';
 
 function logFailure(what: string) {
-  return (error: unknown) => console.error(`${what}:`, error);
+  return (error: unknown) => log.error(`${what}:`, error);
 }
 
 // antd-mobile's imperative overlays render through React 19's root API.
@@ -35,7 +36,7 @@ function main(): void {
   Application.router = router;
 
   installPlatform();
-  window.addEventListener('unhandledrejection', (event) => console.error('unhandled rejection:', event.reason));
+  window.addEventListener('unhandledrejection', (event) => log.error('unhandled rejection:', event.reason));
   orientation.get().lockPortrait().catch(logFailure('orientation lock'));
   textZoom.get().fixAtOne().catch(logFailure('text zoom'));
   ScreenUtil.setup(window.innerWidth, window.innerHeight);

@@ -1,17 +1,17 @@
 import { createServer, type AddressInfo } from 'node:net';
 import { format } from 'node:util';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildDemo, closeDemo, serviceNames, type ServiceName } from '../../demo/app';
+import { log } from '@/utils/log';
 
-// Every console line of this file's run, to search for secrets at the end.
+// Every log line of this file's run, to search for secrets at the end.
 const consoleLines: string[] = [];
-const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
-const originalConsole = Object.fromEntries(consoleMethods.map((name) => [name, console[name]]));
-for (const name of consoleMethods) {
-  console[name] = (...args: unknown[]) => {
-    consoleLines.push(format(...args));
-  };
+function captureLog(): void {
+  for (const name of ['info', 'warn', 'error'] as const) {
+    vi.spyOn(log, name).mockImplementation((...args: unknown[]) => void consoleLines.push(format(...args)));
+  }
 }
+captureLog();
 
 const storedToken = 'tok-4f9e2a-stored-login';
 const typedPassword = 'pw-Qoru-7731-typed';
@@ -70,6 +70,7 @@ async function linesOf(run: () => Promise<unknown>): Promise<string[]> {
 }
 
 beforeEach(async () => {
+  captureLog();
   keyValue.install(memoryStore());
   protectedStorage.install(memoryStore());
   LocalStorage.resetView();
@@ -78,8 +79,8 @@ beforeEach(async () => {
 
 afterAll(async () => {
   await closeDemo(demo);
-  for (const name of consoleMethods) console[name] = originalConsole[name];
-  if (process.env.SHOW_HTTP_LOG) originalConsole.log(consoleLines.join('\n'));
+  vi.restoreAllMocks();
+  if (process.env.SHOW_HTTP_LOG) log.info(consoleLines.join('\n'));
 });
 
 describe('where the login token goes', () => {

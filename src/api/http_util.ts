@@ -6,6 +6,7 @@ import { LogsInterceptors } from './interceptors/log_interceptors';
 import { failedMessage, failureReply, ResponseInterceptors } from './interceptors/response_interceptors';
 import { TokenInterceptors } from './interceptors/token_intercrptors';
 import { encodeQuery, NetRequest, originOf, RequestError, type NetReply, type QueryMap } from './net_request';
+import { log } from '@/utils/log';
 
 export type { NetReply } from './net_request';
 
@@ -151,7 +152,7 @@ export class HttpUtil {
         netRequest: request,
       });
     } catch (error) {
-      console.error('request chain failed:', error instanceof Error ? error.name : 'unknown error');
+      log.error('request chain failed:', error instanceof Error ? error.name : 'unknown error');
       return failureReply(failedMessage);
     }
   }
@@ -248,7 +249,7 @@ export class HttpUtil {
         if (isReply(current)) return current;
       }
     } catch (cause) {
-      console.error('request error handling failed:', cause instanceof Error ? cause.name : 'unknown error');
+      log.error('request error handling failed:', cause instanceof Error ? cause.name : 'unknown error');
     }
     return failureReply(failedMessage);
   }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addBackInterceptor } from './back_stack';
 import { Router } from './router';
 import { Routes } from './routes';
+import { log } from '@/utils/log';
 
 function routerWithTable(): Router {
   const router = new Router();
@@ -24,11 +25,11 @@ describe('Router', () => {
   });
 
   it('logs the not-found line once per open of an unknown path', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const info = vi.spyOn(log, 'info').mockImplementation(() => undefined);
     const router = routerWithTable();
     void router.navigateTo('/nowhere');
     void router.navigateTo('/realmap?x=1');
-    expect(log.mock.calls.filter(([line]) => line === 'ROUTE WAS NOT FOUND !!!')).toHaveLength(2);
+    expect(info.mock.calls.filter(([line]) => line === 'ROUTE WAS NOT FOUND !!!')).toHaveLength(2);
   });
 
   it('completes a push with the result the page is closed with', async () => {

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Router, RouteBuilder } from './router';
+import { log } from '@/utils/log';
 
 type ScreenModule = Record<string, ComponentType>;
 
@@ -57,7 +58,7 @@ export const alarmStatisticsHandler: RouteBuilder = () => <AlarmStatistics />;
 export const alarmControlPageHandler: RouteBuilder = () => <AlarmControl />;
 
 export const notFoundHandler: RouteBuilder = () => {
-  console.log('ROUTE WAS NOT FOUND !!!');
+  log.info('ROUTE WAS NOT FOUND !!!');
   return <div className="page-empty" />;
 };
 

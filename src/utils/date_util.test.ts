@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateUtil } from './date_util';
+import { log } from '@/utils/log';
 
 const at = (text: string) => vi.setSystemTime(new Date(text));
 const local = (value: dayjs.Dayjs) => value.format('YYYY-MM-DD HH:mm:ss.SSS');
@@ -35,7 +36,7 @@ describe('stringTimeFormat', () => {
   it.each(['yesterday', '2024-13-01 00:00:00', '2024-02-30', new Date(Number.NaN)])(
     'shows the unreadable %s as an empty text',
     (value) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      vi.spyOn(log, 'warn').mockImplementation(() => {});
       expect(DateUtil.stringTimeFormat(value)).toBe('');
     },
   );
@@ -147,7 +148,7 @@ describe('getDateDiff', () => {
     [null, null],
     ['soon', null],
   ])('from 10:00 to %s gives %s', (t2, expected) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
     expect(DateUtil.getDateDiff({ t1, t2 })).toBe(expected);
   });
 
@@ -172,7 +173,7 @@ describe('getDurationDesc', () => {
     [(2 * 1440 + 2 * 60 + 5) * minute + 59_000, '2天2小时5分'],
     [-5 * minute, '0分'],
   ])('%i ms is %s', (duration, expected) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(log, 'info').mockImplementation(() => {});
     expect(DateUtil.getDurationDesc(duration)).toBe(expected);
   });
 });
@@ -209,7 +210,7 @@ describe('getTimeDescByType', () => {
     [null, 'hour', ''],
     ['never', 'week', ''],
   ])('%s as %s is %j', (time, type, expected) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
     expect(DateUtil.getTimeDescByType(time, type)).toBe(expected);
   });
 });

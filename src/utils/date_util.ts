@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { formatTime, parseTimestamp } from './time_text';
+import { log } from '@/utils/log';
 
 /** A server timestamp text, or a date the app already holds. */
 export type DateInput = string | Date | Dayjs;
@@ -23,7 +24,7 @@ function readableDate(value: unknown): Date | null {
   try {
     return toDate(value);
   } catch {
-    console.warn(`unreadable time ${JSON.stringify(String(value).slice(0, 40))} shown as empty`);
+    log.warn(`unreadable time ${JSON.stringify(String(value).slice(0, 40))} shown as empty`);
     return null;
   }
 }
@@ -59,7 +60,7 @@ export class DateUtil {
     if (hours > 0) text += `${hours}小时`;
     if (minutes > 0) text += `${minutes}分`;
     if (m === 0) text = '0分';
-    console.log(text);
+    log.info(text);
     return text;
   }
 

@@ -54,8 +54,10 @@ describe('doubleClickBack', () => {
   });
 
   it('a failed exit is logged and reported as staying', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const doubleClickBack = await freshDoubleClickBack({ exitApp: async () => Promise.reject(new Error('refused')) });
+    // the module's own log, fresh with it
+    const { log } = await import('@/utils/log');
+    const error = vi.spyOn(log, 'error').mockImplementation(() => undefined);
     await doubleClickBack();
     expect(await doubleClickBack()).toBe(false);
     expect(error).toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { showMyToast } from '@/components/base/toast';
 import { exit } from '@/platform/exit';
 import { usePageBackHandler } from '@/route/page_context';
+import { log } from '@/utils/log';
 
 /** When the last back press that did not leave the app came, in ms since the epoch; none yet at start. */
 let last: number | null = null;
@@ -20,7 +21,7 @@ export async function doubleClickBack(): Promise<boolean> {
       await exit.get().exitApp();
       return true;
     } catch (error) {
-      console.error('exit:', error);
+      log.error('exit:', error);
       return false;
     }
   }

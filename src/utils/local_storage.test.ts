@@ -6,6 +6,7 @@ import { webKeyPrefix, webKeyValue } from '@/platform/key_value/web';
 import { protectedStorage } from '@/platform/protected_storage';
 import { createWebProtectedStorage } from '@/platform/protected_storage/web';
 import { LocalStorage } from './local_storage';
+import { log } from '@/utils/log';
 
 const values: Record<string, string> = {
   token: 'tok-7f3a9c',
@@ -129,7 +130,7 @@ describe('failures', () => {
   });
 
   it('a write that fails after save returned is logged without the value', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = vi.spyOn(log, 'error').mockImplementation(() => {});
     protectedStorage.install({
       ...memoryStore(),
       set: async (_key, value) => {
@@ -154,10 +155,10 @@ describe('in the browser', () => {
     protectedStorage.install(createWebProtectedStorage({ indexedDB: () => new IDBFactory() }));
   });
 
-  it('keeps the secrets out of localStorage and out of every console line', async () => {
+  it('keeps the secrets out of localStorage and out of every log line', async () => {
     const lines: unknown[][] = [];
-    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void lines.push(args));
+    for (const method of ['info', 'warn', 'error'] as const) {
+      vi.spyOn(log, method).mockImplementation((...args: unknown[]) => void lines.push(args));
     }
     for (const [key, value] of Object.entries(values)) await LocalStorage.save(key, value);
     await LocalStorage.flush();

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '@/platform/key_value';
 import { keyValue } from '@/platform/key_value';
 import { protectedStorage } from '@/platform/protected_storage';
+import { log } from '@/utils/log';
 
 // Secrets go to protected storage; everything else to the plain key-value store.
 // "sig" is the upload signature: a bearer credential like the token.
@@ -38,7 +39,7 @@ function reportLateFailure(action: string, key: string, value?: string) {
   return (error: unknown) => {
     let reason = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
     if (value !== undefined && value !== '') reason = reason.split(value).join('***');
-    console.error(`storage ${action} of "${key}" failed: ${reason}`);
+    log.error(`storage ${action} of "${key}" failed: ${reason}`);
   };
 }
 

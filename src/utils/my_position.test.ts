@@ -9,6 +9,7 @@ import {
   type WatchRequest,
 } from '@/platform/location';
 import { getMyPosition, myPositionTimeoutMs } from './my_position';
+import { log } from '@/utils/log';
 
 const dialogs = vi.hoisted(() => ({ opened: [] as { title?: string; closes: number }[] }));
 vi.mock('@/components/base/loading_dialog', () => ({
@@ -61,8 +62,8 @@ describe('getMyPosition', () => {
     vi.useFakeTimers();
     dialogs.opened.length = 0;
     logs = [];
-    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.join(' ')));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(log, 'info').mockImplementation((...args: unknown[]) => void logs.push(args.join(' ')));
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => vi.useRealTimers());
 
@@ -167,7 +168,7 @@ describe('getMyPosition', () => {
       throw new Error('screen gone');
     });
     platform.watches[0].onFix(fix(39.915, 116.404));
-    expect(console.error).toHaveBeenCalledWith('location result:', expect.any(Error));
+    expect(log.error).toHaveBeenCalledWith('location result:', expect.any(Error));
     expect(dialogOpen()).toBe(false);
     expect(platform.watches[0].stopped).toBe(1);
   });

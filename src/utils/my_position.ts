@@ -6,6 +6,7 @@ import {
   type LocationSubscription,
 } from '@/platform/location';
 import { bd09towgs84 } from './coordtransform';
+import { log } from '@/utils/log';
 
 export interface MyPositionOptions {
   /** Cover the screen with "获取位置信息..." until the first result. */
@@ -42,7 +43,7 @@ export function getMyPosition(
   callback: (result: LocationResult) => void,
   { showDialog = true, singleLocation = true, timeoutMs = myPositionTimeoutMs }: MyPositionOptions = {},
 ): LocationSubscription {
-  console.log(`开始定位: ${singleLocation ? '单次定位' : '连续定位'}`);
+  log.info(`开始定位: ${singleLocation ? '单次定位' : '连续定位'}`);
   const dialog = showDialog ? showLoadingDialog({ title: '获取位置信息...' }) : null;
   let ended = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -62,26 +63,26 @@ export function getMyPosition(
 
   const onResult = (result: LocationResult) => {
     try {
-      console.log(`纬度: ${result.latitude}, 经度: ${result.longitude}`);
+      log.info(`纬度: ${result.latitude}, 经度: ${result.longitude}`);
       if (result.latitude !== 0 && result.longitude !== 0) {
         const [longitude, latitude] = bd09towgs84(result.longitude, result.latitude);
         callback({ ...result, latitude, longitude });
       }
     } catch (error) {
-      console.error('location result:', error);
+      log.error('location result:', error);
     }
     settleFirstWait();
     if (singleLocation && !ended) {
-      console.log('单次定位：关闭连续定位');
+      log.info('单次定位：关闭连续定位');
       end();
     }
   };
 
-  void locationService.requestPermission().catch((error: unknown) => console.error('location permission:', error));
+  void locationService.requestPermission().catch((error: unknown) => log.error('location permission:', error));
   if (showDialog || singleLocation) {
     timer = setTimeout(() => {
       timer = null;
-      console.log('定位超时');
+      log.info('定位超时');
       if (singleLocation) end();
       else dialog?.close();
     }, timeoutMs);
@@ -93,7 +94,7 @@ export function getMyPosition(
     });
   } catch (error) {
     // no location service at all: nothing will ever arrive
-    console.error('location start:', error);
+    log.error('location start:', error);
     end();
   }
   if (ended) stream?.cancel();

@@ -11,6 +11,7 @@ import {
   strSlice,
   timeFormat,
 } from './utils';
+import { log } from '@/utils/log';
 
 // the unit tests run in Asia/Shanghai (UTC+8)
 describe('time texts', () => {
@@ -36,7 +37,7 @@ describe('time texts', () => {
   it.each(['', 'yesterday', '2024-13-01 00:00:00', '2024-02-30 08:00:00', '2024-05-06 24:00:00', '1715000000'])(
     'refuses %j as a timestamp',
     (text) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(log, 'warn').mockImplementation(() => undefined);
       expect(() => timeFormat(text)).toThrow(/Invalid date format/);
       // a label in a list stays empty rather than take the screen down
       expect(stringTimeFormat(text, 'yyyy-MM-dd HH')).toBe('');
@@ -161,7 +162,7 @@ describe('alarm chart', () => {
   ];
 
   it('draws the readings as a blue line of whole values, skipping unusable records', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const info = vi.spyOn(log, 'info').mockImplementation(() => undefined);
     const series = dataToSeries(alarm, '路段浓度');
     expect(series).toMatchObject({ id: '路段浓度', color: 0xff2196f3 });
     expect(series?.rendererId).toBeUndefined();
@@ -173,7 +174,7 @@ describe('alarm chart', () => {
       ['2024-05-06 12:00', 120],
       ['2024-05-06 15:00', -3],
     ]);
-    expect(log).toHaveBeenCalledTimes(3);
+    expect(info).toHaveBeenCalledTimes(3);
   });
 
   it('draws the earlier alarms as red points', () => {
@@ -186,7 +187,7 @@ describe('alarm chart', () => {
     ['no records', []],
     ['no usable records', [{ time: '2024-05-06 12:00:00', pm10: null }]],
   ])('gives no series for %s', (_name, records) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(log, 'info').mockImplementation(() => undefined);
     expect(dataToSeries(records, 'x')).toBeNull();
     expect(dataToPointSeries(records)).toBeNull();
   });

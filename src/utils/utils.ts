@@ -3,6 +3,7 @@ import type { TimeSeriesSales } from '@/models/time_series_sales';
 import { DateUtil, type DateInput } from './date_util';
 import { isMap, str, type JsonMap } from './json';
 import { formatTime, parseTimestamp } from './time_text';
+import { log } from '@/utils/log';
 
 const dateTimePattern = 'yyyy-MM-dd HH:mm:ss';
 
@@ -123,7 +124,7 @@ function chartPoints(records: readonly unknown[], timeKey: string, valueKey: str
       time = null;
     }
     if (value === null || time === null) {
-      console.log(`chart record skipped: no time under ${timeKey} or no number under ${valueKey}`, record);
+      log.info(`chart record skipped: no time under ${timeKey} or no number under ${valueKey}`, record);
       continue;
     }
     points.push({ time, sales: Math.trunc(value) });

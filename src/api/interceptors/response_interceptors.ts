@@ -2,6 +2,7 @@ import { isMap } from '@/utils/json';
 import type { NetReply, RequestError } from '@/api/net_request';
 import { Interceptor } from './interceptor';
 import { logText } from './mask';
+import { log } from '@/utils/log';
 
 export const failedMessage = '操作失败';
 
@@ -22,7 +23,7 @@ export function messageOf(body: unknown): string {
 /** Turns every failed request into an ordinary reply, so no caller sees a thrown error. */
 export class ResponseInterceptors extends Interceptor {
   override onError(error: RequestError): NetReply {
-    console.log(error.reply === undefined ? 'null' : logText(error.reply.data));
+    log.info(error.reply === undefined ? 'null' : logText(error.reply.data));
     return failureReply(messageOf(error.reply?.data));
   }
 }

@@ -3,6 +3,7 @@ import { isMap } from '@/utils/json';
 import { originOf, type NetReply, type NetRequest, type RequestError } from '@/api/net_request';
 import { tokenStore } from '@/api/token_store';
 import { Interceptor } from './interceptor';
+import { log } from '@/utils/log';
 
 export interface TokenReach {
   /** The city server: relative paths go there, and only its 201 replies renew the token. */
@@ -56,23 +57,23 @@ export class TokenInterceptors extends Interceptor {
     if (reply.statusCode !== 201 || !this.fromCityServer(reply.request)) return reply;
     const body = reply.data;
     if (!isMap(body) || body.token === undefined || body.token === null) {
-      if (!isMap(body)) console.warn('201 reply is not a map; the token stays');
+      if (!isMap(body)) log.warn('201 reply is not a map; the token stays');
       return reply;
     }
     if (typeof body.token !== 'string' || body.token === '') {
-      console.warn('201 reply token is not usable text; the token stays');
+      log.warn('201 reply token is not usable text; the token stays');
       return reply;
     }
     try {
       await tokenStore.replace(body.token);
     } catch (error) {
-      console.error('storing the renewed token failed:', error instanceof Error ? error.name : 'unknown error');
+      log.error('storing the renewed token failed:', error instanceof Error ? error.name : 'unknown error');
     }
     return reply;
   }
 
   override onError(error: RequestError): RequestError {
-    if (error.reply?.statusCode === 401) console.log('resp 401################');
+    if (error.reply?.statusCode === 401) log.info('resp 401################');
     return error;
   }
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openOverlayCount, runTopBackInterceptor } from '@/route/back_stack';
 import { showConfirmationAlertDialog, showMyDialog } from './dialog';
 import { openOverlayNames, OverlayHost } from './overlay_host';
+import { log } from '@/utils/log';
 
 beforeEach(() => {
   render(<OverlayHost />);
@@ -123,7 +124,7 @@ describe('showConfirmationAlertDialog', () => {
   });
 
   it('a throwing callback is logged and the dialog still closes', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(log, 'error').mockImplementation(() => undefined);
     act(() => {
       void showConfirmationAlertDialog(
         () => {
@@ -171,7 +172,9 @@ describe('showMyDialog', () => {
   });
 
   it('a view that fails to render leaves the rest of the app drawn', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    // React reports the caught render error on the console itself
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const Broken = (): never => {
       throw new Error('broken view');
     };

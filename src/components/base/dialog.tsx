@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { openOverlay, type OverlayHandle } from './overlay_host';
+import { log } from '@/utils/log';
 
 /** Told the choice; `close` lets a caller that keeps the dialog open close it later. */
 export type ConfirmationCallback = (ok: boolean, close: () => void) => void | Promise<void>;
@@ -13,9 +14,9 @@ export interface ConfirmationOptions {
 function callSafely(callback: ConfirmationCallback, ok: boolean, close: () => void): void {
   try {
     const pending = callback(ok, close);
-    if (pending instanceof Promise) pending.catch((error: unknown) => console.error('dialog callback:', error));
+    if (pending instanceof Promise) pending.catch((error: unknown) => log.error('dialog callback:', error));
   } catch (error) {
-    console.error('dialog callback:', error);
+    log.error('dialog callback:', error);
   }
 }
 

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { log } from '@/utils/log';
 
 interface Props {
   name: string;
@@ -18,7 +19,7 @@ export class PageErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error(`page ${this.props.name} failed to render:`, error, info.componentStack);
+    log.error(`page ${this.props.name} failed to render:`, error, info.componentStack);
   }
 
   override render(): ReactNode {

@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showMyToast, showTipToast } from './toast';
 import { ToastHost } from './toast_host';
+import { log } from '@/utils/log';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -80,11 +81,11 @@ describe('showTipToast', () => {
   });
 
   it('writes its text and its dismissal to the console', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const info = vi.spyOn(log, 'info').mockImplementation(() => undefined);
     act(() => showTipToast(false));
-    expect(log).toHaveBeenCalledWith(null);
+    expect(info).toHaveBeenCalledWith(null);
     act(() => vi.advanceTimersByTime(2000));
     expect(toasts()).toHaveLength(0);
-    expect(log).toHaveBeenLastCalledWith('the toast dismiss');
+    expect(info).toHaveBeenLastCalledWith('the toast dismiss');
   });
 });

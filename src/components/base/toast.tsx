@@ -3,6 +3,7 @@ import { MyFontStyle } from '@/style/my_font_style';
 import { sp, w, h } from '@/utils/screen_util';
 import { DoneIcon, ErrorIcon } from './icons';
 import { showToast, type ToastPosition } from './toast_host';
+import { log } from '@/utils/log';
 
 export type { ToastPosition } from './toast_host';
 
@@ -36,11 +37,11 @@ export function showMyToast(message: unknown, { bgColor = 0xff000000, toastPt = 
 
 /** A result toast in the centre: a check mark or an error sign over the text. */
 export function showTipToast(success: boolean, { text }: { text?: string } = {}): void {
-  console.log(text ?? null);
+  log.info(text ?? null);
   showToast({
     view: success ? successTip(text) : failTip(text),
     position: centreToast,
-    onDismiss: () => console.log('the toast dismiss'),
+    onDismiss: () => log.info('the toast dismiss'),
   });
 }
 

@@ -1,6 +1,7 @@
 import { failedMessage, messageOf } from '@/api/interceptors/response_interceptors';
 import type { NetReply } from '@/api/net_request';
 import { isMap } from '@/utils/json';
+import { log } from '@/utils/log';
 
 /** What a load gives a screen: the record it asked for, or the message of why not. */
 export type Read<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
@@ -34,7 +35,7 @@ export function readReply<T>(reply: NetReply, reader: Reader<T>): Read<T> {
   try {
     value = reader(body);
   } catch (error) {
-    console.error('reply could not be read:', error instanceof Error ? error.message : 'unknown error');
+    log.error('reply could not be read:', error instanceof Error ? error.message : 'unknown error');
     return loadFailed();
   }
   return value === null || value === undefined ? loadFailed() : loaded(value);

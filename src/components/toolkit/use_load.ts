@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type DependencyList } from 'r
 import { failedMessage } from '@/api/interceptors/response_interceptors';
 import { useLatestOnly } from './latest_only';
 import type { Read } from './read_reply';
+import { log } from '@/utils/log';
 
 export interface LoadResult<T> {
   /** The latest loaded value; undefined before the first load and after a failure. */
@@ -26,7 +27,7 @@ async function settle<T>(load: () => Promise<Read<T>>): Promise<Read<T>> {
     return await load();
   } catch (error) {
     // a load is meant never to throw; one that does is a failed load, not a broken screen
-    console.error('load failed:', error instanceof Error ? error.message : 'unknown error');
+    log.error('load failed:', error instanceof Error ? error.message : 'unknown error');
     return { ok: false, message: failedMessage };
   }
 }

@@ -1,5 +1,6 @@
 import { Geolocation } from '@capacitor/geolocation';
 import { fixOf, type FixFailure, type LocationPlatform } from './index';
+import { log } from '@/utils/log';
 
 function failureOf(error: unknown): FixFailure {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
@@ -17,7 +18,7 @@ export const nativeLocation: LocationPlatform = {
       return status.location === 'granted';
     } catch (error) {
       // thrown when the phone's location services are switched off
-      console.error('location permission:', error);
+      log.error('location permission:', error);
       return false;
     }
   },
@@ -37,7 +38,7 @@ export const nativeLocation: LocationPlatform = {
         if (position === null) {
           const failure = failureOf(error);
           // a slow fix is no failure: the watch goes on and callers keep their own time limit
-          if (failure.reason === 'timeout') console.log('location watch: no fix yet');
+          if (failure.reason === 'timeout') log.info('location watch: no fix yet');
           else onFailure(failure);
           return;
         }
@@ -52,7 +53,7 @@ export const nativeLocation: LocationPlatform = {
       stopped = true;
       void started
         .then((id) => Geolocation.clearWatch({ id }))
-        .catch((error: unknown) => console.error('location watch stop:', error));
+        .catch((error: unknown) => log.error('location watch stop:', error));
     };
   },
 };

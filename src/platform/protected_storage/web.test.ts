@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebProtectedStorage } from './web';
+import { log } from '@/utils/log';
 
 const secret = 'tok-3b1d-secret-value';
 let factory: IDBFactory;
@@ -88,7 +89,7 @@ describe('the browser protected storage', () => {
   });
 
   it('reads a value moved under another key as absent, without logging it', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     const app = store();
     await app.set('token', secret);
     const { values } = await rawDatabase();

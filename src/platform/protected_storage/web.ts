@@ -1,4 +1,5 @@
 import type { ProtectedStore } from './index';
+import { log } from '@/utils/log';
 
 // In the browser the secrets are sealed with AES-GCM under a key that WebCrypto
 // creates non-extractable: the page can use it but no script can read it out.
@@ -41,7 +42,7 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
     if (!db.objectStoreNames.contains(keyStoreName)) db.createObjectStore(keyStoreName);
     if (!db.objectStoreNames.contains(valueStoreName)) db.createObjectStore(valueStoreName);
   };
-  request.onblocked = () => console.warn('protected storage is waiting for another tab of the app to close');
+  request.onblocked = () => log.warn('protected storage is waiting for another tab of the app to close');
   return completion(request);
 }
 
@@ -117,7 +118,7 @@ export function createWebProtectedStorage(options: WebProtectedOptions = {}): Pr
         return decoder.decode(plain);
       } catch {
         // A value sealed under a lost key or altered in place reads as absent.
-        console.warn(`protected value "${name}" could not be opened and is ignored`);
+        log.warn(`protected value "${name}" could not be opened and is ignored`);
         return null;
       }
     },
