@@ -19,7 +19,12 @@ const PageHost = memo(function PageHost({ entry, isTop, router }: PageHostProps)
       close: (result?: unknown) => {
         router.close(entry.key, result);
       },
+      back: () => {
+        router.closeBack(entry.key);
+      },
       setBackHandler: (handler) => router.setBackHandler(entry.key, handler),
+      setBackResult: (result) => router.setBackResult(entry.key, result),
+      returned: () => router.returnedTo(entry.key),
     }),
     [entry.key, isTop, router],
   );

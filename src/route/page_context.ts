@@ -7,14 +7,22 @@ export interface PageContextValue {
   readonly isTop: boolean;
   /** Closes this page with a result for whoever opened it. */
   close(result?: unknown): void;
+  /** Closes this page as the back key does: with the result set by `setBackResult`. */
+  back(): void;
   setBackHandler(handler: (() => void) | null): void;
+  setBackResult(result: (() => unknown) | null): void;
+  /** The result of the page that last closed above this one. */
+  returned(): unknown;
 }
 
 const outsidePages: PageContextValue = {
   pageKey: 0,
   isTop: true,
   close: () => undefined,
+  back: () => undefined,
   setBackHandler: () => undefined,
+  setBackResult: () => undefined,
+  returned: () => undefined,
 };
 
 export const PageContext = createContext<PageContextValue>(outsidePages);

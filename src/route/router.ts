@@ -13,6 +13,10 @@ export interface PageEntry {
 interface PageRecord extends PageEntry {
   finish(result: unknown): void;
   backHandler: (() => void) | null;
+  /** What the page closes with when its back arrow or the back key closes it. */
+  backResult: (() => unknown) | null;
+  /** The result of the page above, when this page was last uncovered. */
+  returned: unknown;
 }
 
 type OpenMode = 'push' | 'replace' | 'root';
@@ -83,7 +87,10 @@ export class Router {
   close(key: number, result?: unknown): boolean {
     const record = this.stack.find((page) => page.key === key);
     if (record === undefined || this.stack.length <= 1) return false;
+    const wasTop = this.stack[this.stack.length - 1] === record;
     this.stack = this.stack.filter((page) => page.key !== key);
+    // the page that comes back on top learns what the closed one ended with
+    if (wasTop) this.stack[this.stack.length - 1].returned = result;
     this.emit();
     record.finish(result);
     return true;
@@ -93,16 +100,35 @@ export class Router {
     return this.stack.length > 1;
   }
 
-  /** The back key: the top overlay first, then the top page, then the page's own handler. */
+  /** The back key: the top overlay first, then the top page (with its back result), then the page's own handler. */
   back(): void {
     if (runTopBackInterceptor()) return;
-    if (this.pop()) return;
-    this.stack[this.stack.length - 1]?.backHandler?.();
+    const top = this.stack[this.stack.length - 1];
+    if (top === undefined) return;
+    if (this.closeBack(top.key)) return;
+    top.backHandler?.();
+  }
+
+  /** Closes a page as its back arrow does: with the result it set for going back. */
+  closeBack(key: number): boolean {
+    const record = this.stack.find((page) => page.key === key);
+    if (record === undefined) return false;
+    return this.close(key, record.backResult?.());
   }
 
   setBackHandler(key: number, handler: (() => void) | null): void {
     const record = this.stack.find((page) => page.key === key);
     if (record !== undefined) record.backHandler = handler;
+  }
+
+  setBackResult(key: number, result: (() => unknown) | null): void {
+    const record = this.stack.find((page) => page.key === key);
+    if (record !== undefined) record.backResult = result;
+  }
+
+  /** The result of the page that last closed above this one; undefined before any did. */
+  returnedTo(key: number): unknown {
+    return this.stack.find((page) => page.key === key)?.returned;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -121,7 +147,15 @@ export class Router {
     const closed = new Promise<unknown>((resolve) => {
       finish = resolve;
     });
-    const record: PageRecord = { key: ++this.counter, name, element, finish, backHandler: null };
+    const record: PageRecord = {
+      key: ++this.counter,
+      name,
+      element,
+      finish,
+      backHandler: null,
+      backResult: null,
+      returned: undefined,
+    };
     const removed: PageRecord[] = [];
     if (mode === 'push' || this.stack.length === 0) {
       this.stack = [...this.stack, record];

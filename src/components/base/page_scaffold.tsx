@@ -4,7 +4,7 @@ import { usePage } from '@/route/page_context';
 
 interface PageScaffoldProps {
   title: ReactNode;
-  /** Show the back arrow; it closes this page. */
+  /** Show the back arrow; it closes this page as the back key does. */
   back?: boolean;
   right?: ReactNode;
   children?: ReactNode;
@@ -16,7 +16,7 @@ export function PageScaffold({ title, back = true, right, children }: PageScaffo
   return (
     <>
       <div className="app-bar">
-        <NavBar backIcon={back} back={back ? '' : null} onBack={() => page.close()} right={right}>
+        <NavBar backIcon={back} back={back ? '' : null} onBack={() => page.back()} right={right}>
           {title}
         </NavBar>
       </div>

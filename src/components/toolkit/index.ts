@@ -15,6 +15,12 @@
  * - `<LoadState>` shows loading (SpinLoading, or DotLoading with `variant="dot"`), empty
  *   ("暂无数据" unless `emptyText`), failed (ErrorBlock with "重新加载") or the children.
  *   `LoadingView`, `EmptyView`, `FailedView` are its parts for screens that lay them out alone.
+ * - `usePageFocus(cb)` fires when the page is on top again, with the result of the page above;
+ *   `useReloadOnResult(reload)` reloads when that result is `true`; `useOnTop()` tells if on top.
+ * - `usePageInterval(fn, ms)` / `useWhileOnTop(start)`: polls and streams stop while another page
+ *   covers this one and start again when it is on top.
+ * - `useCloseWithResult(() => result)`: the back arrow and back key close the page with a result
+ *   (the opener's `await router.push(...)` gets it); returns a close function for own buttons.
  * - `useOverlayBack(open, close)`: every antd-mobile Popup/Picker/DatePicker/ActionSheet/
  *   ImageViewer a screen opens takes the back key through it.
  * - Ids that go into a URL path go through `refusePathId` (`@/utils/path_id`).
@@ -34,5 +40,13 @@ export {
 } from './load_state';
 export { isFailureBody, listOf, loaded, loadFailed, readReply, type Read, type Reader } from './read_reply';
 export { useLoad, type LoadResult } from './use_load';
+export {
+  useCloseWithResult,
+  useOnTop,
+  usePageFocus,
+  usePageInterval,
+  useReloadOnResult,
+  useWhileOnTop,
+} from './page_focus';
 export { useOverlayBack } from './use_overlay_back';
 export { isPathId, refusePathId } from '@/utils/path_id';
