@@ -2,7 +2,9 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DemoConfig } from './env';
 import { registerConventions } from './conventions';
-import { applyFaults, FaultTable, type Fault } from './faults';
+import { registerControls } from './controls';
+import { applyFaults, FaultTable } from './faults';
+import { applyRequestLog, RequestLog } from './request_log';
 
 /** The services the app talks to, each on its own port so each is its own origin. */
 export const serviceNames = ['city', 'misc', 'stations', 'update', 'storage', 'images'] as const;
@@ -11,6 +13,7 @@ export type ServiceName = (typeof serviceNames)[number];
 export interface DemoServers {
   services: Record<ServiceName, FastifyInstance>;
   faults: FaultTable;
+  requests: RequestLog;
   config: DemoConfig;
 }
 
@@ -18,7 +21,7 @@ export interface DemoServers {
 // loopback port, and the WebView origins of the phone build.
 const appOrigin = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost)$/;
 
-async function baseService(name: ServiceName, faults: FaultTable): Promise<FastifyInstance> {
+async function baseService(name: ServiceName, faults: FaultTable, requests: RequestLog): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || appOrigin.test(origin)),
@@ -26,7 +29,14 @@ async function baseService(name: ServiceName, faults: FaultTable): Promise<Fasti
     allowedHeaders: ['token', 'content-type', 'accept'],
     maxAge: 600,
   });
+  applyRequestLog(app, name, requests);
   applyFaults(app, name, faults);
+  // Errors answer in the city server's reply shape; a client's mistake keeps its 4xx.
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const code =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    return reply.code(code).send({ status: '1', message: code === 500 ? 'demo server error' : String(error.message) });
+  });
   app.get('/health', async () => ({ status: 0, service: name }));
   return app;
 }
@@ -34,22 +44,17 @@ async function baseService(name: ServiceName, faults: FaultTable): Promise<Fasti
 /** Builds every demo service; later endpoints register on `services`. */
 export async function buildDemo(config: DemoConfig): Promise<DemoServers> {
   const faults = new FaultTable();
-  const entries = await Promise.all(serviceNames.map(async (name) => [name, await baseService(name, faults)] as const));
+  const requests = new RequestLog();
+  const entries = await Promise.all(
+    serviceNames.map(async (name) => [name, await baseService(name, faults, requests)] as const),
+  );
   const services = Object.fromEntries(entries) as Record<ServiceName, FastifyInstance>;
 
-  // Test controls live on the city service and reach every service's faults.
-  services.city.post('/__demo/fault', async (request) => {
-    const fault = request.body as Omit<Fault, 'service'> & { service?: string };
-    faults.add({ ...fault, service: fault.service ?? 'city' });
-    return { status: 0 };
-  });
-  services.city.post('/__demo/reset', async () => {
-    faults.clear();
-    return { status: 0 };
-  });
+  // Test controls live on the city service and reach every service's faults and requests.
+  registerControls(services.city, serviceNames, faults, requests);
 
   registerConventions(services);
-  return { services, faults, config };
+  return { services, faults, requests, config };
 }
 
 export async function listenDemo(demo: DemoServers): Promise<void> {

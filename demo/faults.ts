@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isControlPath } from './request_log';
 
 // Tests tell the demo to fail or slow down one endpoint for a number of calls.
 
@@ -43,8 +44,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Applies the table's faults to every request of one service. */
 export function applyFaults(app: FastifyInstance, service: string, table: FaultTable): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.method === 'OPTIONS' || request.url.startsWith('/__demo/')) return;
-    const fault = table.take(service, request.url.split('?')[0]);
+    const path = request.url.split('?')[0];
+    if (request.method === 'OPTIONS' || isControlPath(path)) return;
+    const fault = table.take(service, path);
     if (fault === null) return;
     switch (fault.mode) {
       case 'delay':

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { captureConsole, openApp } from './app';
+import { captureConsole, demoFault, demoRequestLog, demoRequests, demoReset, openApp } from './app';
 import { demoUrl } from './ports';
 
 // The app's requests from the browser: cross-origin XHR to the demo services,
@@ -90,6 +90,27 @@ test.describe('replies from the browser', () => {
       check(await netFetch(page, url));
     });
   }
+});
+
+test('the demo counts exactly the requests the app sent, a faulted one too, until reset', async ({ page }) => {
+  await demoReset(page);
+  await demoFault(page, { service: 'misc', path: '/__demo/echo/count', mode: 'status', status: 503, times: 1 });
+  const first = await netFetch(page, `${demoUrl(1)}/__demo/echo/count`, { queryParameters: { page: 1 } });
+  const second = await netFetch(page, `${demoUrl(1)}/__demo/echo/count`, { queryParameters: { page: 2 } });
+  expect(first.data).toMatchObject({ status: '1' });
+  expect(second.statusCode).toBe(200);
+  // the token header's preflights are not the app's requests
+  expect(await demoRequestLog(page, 'misc', '/__demo/echo/count')).toEqual([
+    { method: 'GET', query: 'page=1' },
+    { method: 'GET', query: 'page=2' },
+  ]);
+  expect(await demoRequests(page, 'city', '/__demo/echo/count')).toBe(0);
+  await demoReset(page);
+  expect(await demoRequests(page, 'misc', '/__demo/echo/count')).toBe(0);
+});
+
+test('a fault the demo cannot apply fails the test that asked for it', async ({ page }) => {
+  await expect(demoFault(page, { path: '/x?page=2', mode: 'drop' })).rejects.toThrow('400');
 });
 
 test('a photo form reaches object storage without the token', async ({ page }) => {
