@@ -15,6 +15,12 @@
  * - `<LoadState>` shows loading (SpinLoading, or DotLoading with `variant="dot"`), empty
  *   ("暂无数据" unless `emptyText`), failed (ErrorBlock with "重新加载") or the children.
  *   `LoadingView`, `EmptyView`, `FailedView` are its parts for screens that lay them out alone.
+ * - `<RefreshList loadPage={(page) => ...} rowKey={(row) => row.id} renderRow={...} />` pages a
+ *   list: first page on show and on a pull, the next at the end, "到底了" when no more, a failed
+ *   load-more keeps its page and offers "重新加载". `loadPage` gives `Read<T[]>` (a page shorter
+ *   than `pageSize` is the last) or `Read<{rows, hasMore}>`. Keep `renderRow` stable
+ *   (useCallback) so a new page redraws only its rows. To reload it from outside, hold
+ *   `usePagedList(loadPage, deps, {rowKey})` and draw `<RefreshListView list={...} />`.
  * - `usePageFocus(cb)` fires when the page is on top again, with the result of the page above;
  *   `useReloadOnResult(reload)` reloads when that result is `true`; `useOnTop()` tells if on top.
  * - `usePageInterval(fn, ms)` / `useWhileOnTop(start)`: polls and streams stop while another page
@@ -40,6 +46,22 @@ export {
 } from './load_state';
 export { isFailureBody, listOf, loaded, loadFailed, readReply, type Read, type Reader } from './read_reply';
 export { useLoad, type LoadResult } from './use_load';
+export {
+  noMoreText,
+  RefreshList,
+  RefreshListView,
+  type RefreshListProps,
+  type RefreshListViewProps,
+  type RenderRow,
+} from './refresh_list';
+export {
+  usePagedList,
+  type LoadPage,
+  type PagedList,
+  type PagedListOptions,
+  type PageRows,
+  type RowKey,
+} from './use_paged_list';
 export {
   useCloseWithResult,
   useOnTop,

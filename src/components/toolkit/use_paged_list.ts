@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { failedMessage } from '@/api/interceptors/response_interceptors';
+import { log } from '@/utils/log';
+import { useLatestOnly } from './latest_only';
+import type { Read } from './read_reply';
+
+/** One page as a loader gives it; without `hasMore`, a short page is the last. */
+export interface PageRows<T> {
+  rows: T[];
+  hasMore?: boolean;
+}
+
+export type LoadPage<T> = (page: number) => Promise<Read<T[] | PageRows<T>>>;
+
+export type RowKey<T> = (row: T) => string | number;
+
+export interface PagedListOptions<T> {
+  rowKey: RowKey<T>;
+  /** Rows a full page holds; 10 by default. */
+  pageSize?: number;
+  /** The number of the first page; 1 by default. */
+  firstPage?: number;
+}
+
+export interface PagedList<T> {
+  rows: T[];
+  /** The number of the last page loaded; one below the first page before any loaded. */
+  page: number;
+  hasMore: boolean;
+  /** Whether a first page has arrived since the last failure or change of inputs. */
+  loaded: boolean;
+  /** A first page (first show, pull or retry) is loading. */
+  loading: boolean;
+  failed: boolean;
+  message: string;
+  /** Bumped by every first page, so the load-more footer starts afresh. */
+  generation: number;
+  rowKey: RowKey<T>;
+  /** Loads the first page again, keeping the rows in view until it arrives. */
+  refresh: () => Promise<void>;
+  /** Loads the next page; rejects when it fails, leaving the page number as it was. */
+  loadMore: () => Promise<void>;
+}
+
+interface ListState<T> {
+  rows: T[];
+  page: number;
+  hasMore: boolean;
+  loaded: boolean;
+  loading: boolean;
+  failed: boolean;
+  message: string;
+  generation: number;
+}
+
+function pageOf<T>(value: T[] | PageRows<T>, pageSize: number): PageRows<T> & { hasMore: boolean } {
+  const rows = Array.isArray(value) ? value : value.rows;
+  const hasMore = Array.isArray(value) || value.hasMore === undefined ? rows.length >= pageSize : value.hasMore;
+  return { rows, hasMore: hasMore && rows.length > 0 };
+}
+
+async function settle<T>(load: () => Promise<Read<T>>): Promise<Read<T>> {
+  try {
+    return await load();
+  } catch (error) {
+    log.error('page load failed:', error instanceof Error ? error.message : 'unknown error');
+    return { ok: false, message: failedMessage };
+  }
+}
+
+/**
+ * A paged list's data: the first page on first show and when `deps` change,
+ * again on `refresh`, the next one on `loadMore`. One load runs at a time, a
+ * reply overtaken by a refresh or change of inputs is dropped, and a failed
+ * load-more keeps the page number so its retry asks for the same page.
+ */
+export function usePagedList<T>(
+  loadPage: LoadPage<T>,
+  deps: DependencyList,
+  { rowKey, pageSize = 10, firstPage = 1 }: PagedListOptions<T>,
+): PagedList<T> {
+  const guard = useLatestOnly();
+  const latest = useRef({ loadPage, rowKey });
+  useEffect(() => {
+    latest.current = { loadPage, rowKey };
+  });
+  const [state, setState] = useState<ListState<T>>({
+    rows: [],
+    page: firstPage - 1,
+    hasMore: false,
+    loaded: false,
+    loading: true,
+    failed: false,
+    message: '',
+    generation: 0,
+  });
+  const current = useRef(state);
+  current.current = state;
+  const firstLoad = useRef<Promise<void> | null>(null);
+  const moreLoad = useRef<Promise<void> | null>(null);
+
+  const loadFirst = useCallback(
+    (fresh: boolean): Promise<void> => {
+      const ticket = guard.begin();
+      setState((s) =>
+        fresh
+          ? { ...s, rows: [], page: firstPage - 1, hasMore: false, loaded: false, loading: true, failed: false }
+          : { ...s, loading: true, failed: false },
+      );
+      const work = (async () => {
+        const read = await settle(() => latest.current.loadPage(firstPage));
+        if (!ticket()) return;
+        if (!read.ok) {
+          setState((s) => ({
+            ...s,
+            rows: [],
+            page: firstPage - 1,
+            hasMore: false,
+            loaded: false,
+            loading: false,
+            failed: true,
+            message: read.message,
+          }));
+          return;
+        }
+        const { rows, hasMore } = pageOf(read.value, pageSize);
+        setState((s) => ({
+          rows,
+          page: firstPage,
+          hasMore,
+          loaded: true,
+          loading: false,
+          failed: false,
+          message: '',
+          generation: s.generation + 1,
+        }));
+      })();
+      firstLoad.current = work;
+      void work.finally(() => {
+        if (firstLoad.current === work) firstLoad.current = null;
+      });
+      return work;
+    },
+    [guard, firstPage, pageSize],
+  );
+
+  const loadMore = useCallback(async (): Promise<void> => {
+    // a first page in flight answers for the next one too
+    if (firstLoad.current !== null) return firstLoad.current;
+    if (moreLoad.current !== null) return moreLoad.current;
+    const { page, hasMore, loaded } = current.current;
+    if (!loaded || !hasMore) return;
+    const ticket = guard.begin();
+    const work = (async () => {
+      const read = await settle(() => latest.current.loadPage(page + 1));
+      if (!ticket()) return;
+      // the footer's retry shows only when load-more rejects
+      if (!read.ok) throw new Error(read.message);
+      const next = pageOf(read.value, pageSize);
+      const key = latest.current.rowKey;
+      setState((s) => {
+        const seen = new Set(s.rows.map(key));
+        const added = next.rows.filter((row) => !seen.has(key(row)));
+        return { ...s, rows: [...s.rows, ...added], page: page + 1, hasMore: next.hasMore };
+      });
+    })();
+    moreLoad.current = work;
+    try {
+      await work;
+    } finally {
+      if (moreLoad.current === work) moreLoad.current = null;
+    }
+  }, [guard, pageSize]);
+
+  useEffect(() => {
+    moreLoad.current = null;
+    void loadFirst(true);
+    // the caller's inputs decide when the list starts again, as with useEffect
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  const refresh = useCallback(() => {
+    moreLoad.current = null;
+    return loadFirst(false);
+  }, [loadFirst]);
+  return { ...state, rowKey, refresh, loadMore };
+}
