@@ -5,6 +5,7 @@ import { registerConventions } from './conventions';
 import { registerControls } from './controls';
 import { applyFaults, FaultTable } from './faults';
 import { applyRequestLog, RequestLog } from './request_log';
+import { registerUserApi } from './user_api';
 
 /** The services the app talks to, each on its own port so each is its own origin. */
 export const serviceNames = ['city', 'misc', 'stations', 'update', 'storage', 'images'] as const;
@@ -54,6 +55,7 @@ export async function buildDemo(config: DemoConfig): Promise<DemoServers> {
   registerControls(services.city, serviceNames, faults, requests);
 
   registerConventions(services);
+  registerUserApi(services, config);
   return { services, faults, requests, config };
 }
 

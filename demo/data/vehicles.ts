@@ -1,0 +1,119 @@
+import { cityName, roadSegments, type RoadSegment } from './qoru';
+
+// The monitoring vehicles of Qoru and their latest readings. Every vehicle
+// drives to and fro along one sample road segment; where it is and what it
+// reads follow from the clock alone, so two requests a second apart see the
+// fleet move while a test that fixes the time always sees the same fleet.
+
+export interface VehicleGroup {
+  group_id: number;
+  Name: string;
+  city: string;
+  /** Vehicles of the group, numbered from `first`. */
+  first: number;
+  count: number;
+}
+
+export const cityGroupId = 1;
+export const benchGroupId = 9;
+
+export const vehicleGroups: VehicleGroup[] = [
+  { group_id: cityGroupId, Name: 'Qoru全市车辆', city: cityName, first: 1, count: 12 },
+  { group_id: 2, Name: '澄湖区巡查车', city: cityName, first: 1, count: 5 },
+  { group_id: benchGroupId, Name: '千车演示组', city: cityName, first: 1001, count: 1000 },
+];
+
+export interface VehicleReading {
+  sn: string;
+  CarNo: string;
+  pm10: number | string;
+  pm25: number | string;
+  time?: string;
+  lat?: number;
+  lng?: number;
+  icon?: string;
+  car_online: number;
+  camera_online: string;
+  CameraId?: string;
+  enable_level: string;
+}
+
+/** One lap (there and back) of a segment, in milliseconds. */
+const lapMs = 240_000;
+
+function round6(n: number): number {
+  return Math.round(n * 1e6) / 1e6;
+}
+
+function round1(n: number): number {
+  return Math.round(n * 10) / 10;
+}
+
+/** Where along its segment a vehicle is: 0 at the start, 1 at the end. */
+function shareOfSegment(vehicle: number, nowMs: number): number {
+  const phase = (((nowMs / lapMs + vehicle * 0.137) % 1) + 1) % 1;
+  return phase < 0.5 ? phase * 2 : (1 - phase) * 2;
+}
+
+export function positionOf(vehicle: number, nowMs: number): { segment: RoadSegment; lng: number; lat: number } {
+  const segment = roadSegments[vehicle % roadSegments.length];
+  const share = shareOfSegment(vehicle, nowMs);
+  return {
+    segment,
+    lng: round6(segment.start[0] + (segment.end[0] - segment.start[0]) * share),
+    lat: round6(segment.start[1] + (segment.end[1] - segment.start[1]) * share),
+  };
+}
+
+function plateOf(vehicle: number): string {
+  return `澄A·D${String(vehicle).padStart(4, '0')}`;
+}
+
+function snOf(vehicle: number): string {
+  return `QR${String(100000 + vehicle)}`;
+}
+
+/** PM10 drifts slowly per vehicle; PM2.5 is about half of it. */
+function readings(vehicle: number, nowMs: number): { pm10: number; pm25: number } {
+  const wave = Math.sin(nowMs / 47_000 + vehicle) + 0.5 * Math.sin(nowMs / 13_000 + vehicle * 2.3);
+  const pm10 = round1(Math.max(8, 95 + 60 * wave + (vehicle % 7) * 20));
+  return { pm10, pm25: round1(pm10 * 0.48) };
+}
+
+/**
+ * The latest record of one vehicle. A few vehicles stand for the awkward
+ * cases: every ninth is offline with no reading ("--"), every eleventh has
+ * no time, every thirteenth has no position, every fifth has no camera and
+ * every seventeenth is not enabled.
+ */
+export function latestReading(vehicle: number, nowMs: number): VehicleReading {
+  const offline = vehicle % 9 === 0;
+  const record: VehicleReading = {
+    sn: snOf(vehicle),
+    CarNo: plateOf(vehicle),
+    pm10: '--',
+    pm25: '--',
+    car_online: offline ? 0 : 1,
+    camera_online: offline || vehicle % 5 === 0 ? '0' : '1',
+    enable_level: vehicle % 17 === 0 ? '0' : '1',
+  };
+  if (!offline) Object.assign(record, readings(vehicle, nowMs));
+  // offline vehicles last reported ten minutes ago, the others a few seconds ago
+  if (vehicle % 11 !== 0)
+    record.time = new Date(nowMs - (offline ? 600_000 : 2_000 + (vehicle % 3) * 1000)).toISOString();
+  if (vehicle % 13 !== 0) {
+    const { lng, lat } = positionOf(vehicle, offline ? nowMs - 600_000 : nowMs);
+    record.lng = lng;
+    record.lat = lat;
+  }
+  if (vehicle % 5 !== 0) record.CameraId = `CAM${String(vehicle).padStart(5, '0')}`;
+  if (vehicle % 4 !== 3) record.icon = vehicle % 2 === 0 ? 'car' : 'truck';
+  return record;
+}
+
+/** The group's latest records, or null for an unknown group. */
+export function latestDataOf(groupId: string, nowMs: number): VehicleReading[] | null {
+  const group = vehicleGroups.find((g) => String(g.group_id) === groupId);
+  if (group === undefined) return null;
+  return Array.from({ length: group.count }, (_, i) => latestReading(group.first + i, nowMs));
+}

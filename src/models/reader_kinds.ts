@@ -1,0 +1,42 @@
+// Kind checks shared by the server-record readers: a value of the wrong kind
+// reads as empty (null), never as some other value.
+
+/** Text as sent; a number becomes its text (ids and codes come either way). */
+export function textOrNull(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** Text that is not empty, else null. */
+export function idOrNull(value: unknown): string | null {
+  const text = textOrNull(value);
+  return text === null || text.trim() === '' ? null : text;
+}
+
+const decimalText = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** A finite number, or decimal text read whole ("12.5", not "12g"). */
+export function numberOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && decimalText.test(value)) return Number(value);
+  return null;
+}
+
+/** A reading: a number stays a number, a marker text such as "--" stays text. */
+export function readingOrNull(value: unknown): number | string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') return value;
+  return null;
+}
+
+/** The list's elements read one by one; elements the reader refuses are left out. */
+export function readEach<T>(value: unknown, reader: (element: unknown) => T | null): T[] | null {
+  if (!Array.isArray(value)) return null;
+  const records: T[] = [];
+  for (const element of value) {
+    const record = reader(element);
+    if (record !== null) records.push(record);
+  }
+  return records;
+}

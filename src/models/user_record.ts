@@ -1,0 +1,85 @@
+import { isMap } from '@/utils/json';
+import { idOrNull, readEach, textOrNull } from './reader_kinds';
+
+/** The login reply: `status` as text ("0" for 0 or "0"), and the token when one came. */
+export interface LoginReply {
+  status: string | null;
+  message: string | null;
+  token: string | null;
+}
+
+export function readLoginReply(body: unknown): LoginReply | null {
+  if (!isMap(body)) return null;
+  const token = typeof body.token === 'string' && body.token !== '' ? body.token : null;
+  return { status: textOrNull(body.status), message: textOrNull(body.message), token };
+}
+
+export interface UserDefaultSet {
+  /** Comma-joined sensor keys the city enables. */
+  _CityDataTypes: string | null;
+}
+
+/** The user record; a body without `id` is no user. */
+export interface UserRecord {
+  id: string;
+  /** Display name. */
+  alianame: string | null;
+  name: string | null;
+  phone: string | null;
+  default_set: UserDefaultSet | null;
+}
+
+function readDefaultSet(value: unknown): UserDefaultSet | null {
+  if (!isMap(value)) return null;
+  return { _CityDataTypes: textOrNull(value._CityDataTypes) };
+}
+
+export function readUserRecord(body: unknown): UserRecord | null {
+  if (!isMap(body)) return null;
+  const id = idOrNull(body.id);
+  if (id === null) return null;
+  return {
+    id,
+    alianame: textOrNull(body.alianame),
+    name: textOrNull(body.name),
+    phone: textOrNull(body.phone),
+    default_set: readDefaultSet(body.default_set),
+  };
+}
+
+/** A home menu the server grants: `name` is the route without "/", `description` the label. */
+export interface MenuRight {
+  name: string;
+  description: string;
+}
+
+export interface ControlRight {
+  name: string;
+}
+
+export interface MenuPower {
+  menus: MenuRight[];
+  controls: ControlRight[];
+}
+
+function readMenuRight(value: unknown): MenuRight | null {
+  if (!isMap(value)) return null;
+  const name = idOrNull(value.name);
+  if (name === null) return null;
+  return { name, description: textOrNull(value.description) ?? '' };
+}
+
+function readControlRight(value: unknown): ControlRight | null {
+  if (!isMap(value)) return null;
+  const name = idOrNull(value.name);
+  return name === null ? null : { name };
+}
+
+/** Null unless both lists are there; entries without a name are left out. */
+export function readMenuPower(body: unknown): MenuPower | null {
+  if (!isMap(body)) return null;
+  const menus = readEach(body.menus, readMenuRight);
+  const controls = readEach(body.controls, readControlRight);
+  if (menus === null || controls === null) return null;
+  return { menus, controls };
+}
