@@ -5,6 +5,7 @@ import type { DemoConfig } from './env';
 import { demoControls, demoMenus, demoUserRecord } from './data/accounts';
 import { latestDataOf, vehicleGroups } from './data/vehicles';
 import { alarmPhotosOf, alarmsOf } from './data/alarm_snapshots';
+import { jsonBody } from './body';
 import { onDemoReset } from './reset_hooks';
 
 // The city server's vehicle and user API under /api/car_api_php/api/: the
@@ -42,11 +43,8 @@ export function registerUserApi(services: Record<ServiceName, FastifyInstance>, 
     return reply.code(401).send({ status: '1', message: '登录已失效，请重新登录' });
   }
 
-  city.post<{ Body: unknown }>(base + 'user/login', async (request) => {
-    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
-      string,
-      unknown
-    >;
+  city.post(base + 'user/login', async (request) => {
+    const body = jsonBody(request);
     if (body.appid !== appId) return { status: 1, message: '应用未授权' };
     if (body.username !== config.user || body.password !== config.password)
       return { status: 1, message: '用户名或密码错误' };
@@ -86,9 +84,9 @@ export function registerUserApi(services: Record<ServiceName, FastifyInstance>, 
   });
 
   // For tests: replace the account's menus, controls or groups (any JSON, malformed included).
-  city.post<{ Body: AccountVariant }>('/__demo/account', async (request) => {
-    const body = request.body ?? {};
-    variant = { ...variant, ...body };
+  city.post('/__demo/account', async (request) => {
+    const body = jsonBody(request);
+    for (const key of ['menus', 'controls', 'groups'] as const) if (key in body) variant[key] = body[key];
     return { status: 0 };
   });
 }

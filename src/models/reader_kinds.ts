@@ -29,14 +29,3 @@ export function readingOrNull(value: unknown): number | string | null {
   if (typeof value === 'string') return value;
   return null;
 }
-
-/** The list's elements read one by one; elements the reader refuses are left out. */
-export function readEach<T>(value: unknown, reader: (element: unknown) => T | null): T[] | null {
-  if (!Array.isArray(value)) return null;
-  const records: T[] = [];
-  for (const element of value) {
-    const record = reader(element);
-    if (record !== null) records.push(record);
-  }
-  return records;
-}

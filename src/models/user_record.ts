@@ -1,5 +1,6 @@
-import { isMap } from '@/utils/json';
-import { idOrNull, readEach, textOrNull } from './reader_kinds';
+import { listOf } from '@/components/toolkit/read_reply';
+import { isMap, type JsonMap } from '@/utils/json';
+import { idOrNull, textOrNull } from './reader_kinds';
 
 /** The login reply: `status` as text ("0" for 0 or "0"), and the token when one came. */
 export interface LoginReply {
@@ -62,15 +63,13 @@ export interface MenuPower {
   controls: ControlRight[];
 }
 
-function readMenuRight(value: unknown): MenuRight | null {
-  if (!isMap(value)) return null;
+function readMenuRight(value: JsonMap): MenuRight | null {
   const name = idOrNull(value.name);
   if (name === null) return null;
   return { name, description: textOrNull(value.description) ?? '' };
 }
 
-function readControlRight(value: unknown): ControlRight | null {
-  if (!isMap(value)) return null;
+function readControlRight(value: JsonMap): ControlRight | null {
   const name = idOrNull(value.name);
   return name === null ? null : { name };
 }
@@ -78,8 +77,8 @@ function readControlRight(value: unknown): ControlRight | null {
 /** Null unless both lists are there; entries without a name are left out. */
 export function readMenuPower(body: unknown): MenuPower | null {
   if (!isMap(body)) return null;
-  const menus = readEach(body.menus, readMenuRight);
-  const controls = readEach(body.controls, readControlRight);
+  const menus = listOf(readMenuRight)(body.menus);
+  const controls = listOf(readControlRight)(body.controls);
   if (menus === null || controls === null) return null;
   return { menus, controls };
 }

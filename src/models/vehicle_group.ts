@@ -1,5 +1,6 @@
-import { isMap } from '@/utils/json';
-import { idOrNull, readEach, textOrNull } from './reader_kinds';
+import { listOf } from '@/components/toolkit/read_reply';
+import type { JsonMap } from '@/utils/json';
+import { idOrNull, textOrNull } from './reader_kinds';
 
 /** A vehicle statistics group; some servers name it in `Name`, some in `group_name`. */
 export interface VehicleGroup {
@@ -9,8 +10,7 @@ export interface VehicleGroup {
   city: string | null;
 }
 
-function readVehicleGroup(value: unknown): VehicleGroup | null {
-  if (!isMap(value)) return null;
+function readVehicleGroup(value: JsonMap): VehicleGroup | null {
   const groupId = idOrNull(value.group_id);
   if (groupId === null) return null;
   return {
@@ -23,5 +23,5 @@ function readVehicleGroup(value: unknown): VehicleGroup | null {
 
 /** The bare list of groups; null when the reply is no list. Groups without an id are left out. */
 export function readVehicleGroups(body: unknown): VehicleGroup[] | null {
-  return readEach(body, readVehicleGroup);
+  return listOf(readVehicleGroup)(body);
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { harnessLogin, startDemoHarness, type Exchange } from '@/testing/demo_harness';
 
 // Every endpoint function against the demo services over loopback: what the
@@ -36,8 +36,6 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  // the request log is checked elsewhere
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await freshStorage();
   await LocalStorage.save('token', token);
 });
