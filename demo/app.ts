@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DemoConfig } from './env';
+import { registerAlarmPhotos } from './alarm_photos';
 import { registerConventions } from './conventions';
 import { registerControls } from './controls';
 import { applyFaults, FaultTable } from './faults';
@@ -56,6 +57,7 @@ export async function buildDemo(config: DemoConfig): Promise<DemoServers> {
 
   registerConventions(services);
   registerUserApi(services, config);
+  registerAlarmPhotos(services);
   return { services, faults, requests, config };
 }
 
