@@ -45,3 +45,40 @@ export function ClockIcon({ size, color = 'currentColor' }: IconProps) {
     </svg>
   );
 }
+
+export function ChevronRightIcon({ size, color = 'currentColor' }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="chevron-right">
+      <path d="M9 5.5l6.5 6.5L9 18.5" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function SearchIcon({ size, color = 'currentColor' }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="search">
+      <circle cx="10.5" cy="10.5" r="6" fill="none" stroke={color} strokeWidth="2" />
+      <path d="M15 15l5 5" stroke={color} strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function ClearIcon({ size, color = 'currentColor' }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="clear">
+      <path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The map pin; its size is a CSS length so callers can give it in design units. */
+export function PinIcon({ size, color = 'currentColor' }: { size: string; color?: string }) {
+  return (
+    <svg style={{ width: size, height: size, flex: 'none' }} viewBox="0 0 24 24" aria-hidden="true" data-icon="pin">
+      <path
+        d="M12 2.5a7 7 0 0 0-7 7c0 5 7 12 7 12s7-7 7-12a7 7 0 0 0-7-7zm0 9.6a2.6 2.6 0 1 1 0-5.2 2.6 2.6 0 0 1 0 5.2z"
+        fill={color}
+      />
+    </svg>
+  );
+}
