@@ -3,13 +3,14 @@ import { ChevronRightIcon } from '@/components/base/icons';
 import { CommonStyle } from '@/style/my_font_style';
 import type { TaskRecord } from '@/models/alarm_records';
 import { DateUtil } from '@/utils/date_util';
-import { numberOf, shownText } from './card_text';
+import { numberOrNull } from '@/models/reader_kinds';
+import { shownText } from './card_text';
 import './cards.css';
 
 // Counts may come as numbers or numeric texts: 3 and "3" are the same count.
 function sameCount(done: unknown, total: unknown): boolean {
-  const a = numberOf(done);
-  const b = numberOf(total);
+  const a = numberOrNull(done);
+  const b = numberOrNull(total);
   if (a !== null && b !== null) return a === b;
   return typeof done === 'string' && done === total;
 }
