@@ -1,14 +1,20 @@
 import type { AlarmRecord, AlarmRouteItem, TaskRecord, WorkSummary } from '@/models/alarm_records';
+import type { JsonMap } from '@/utils/json';
 
 // Records as the city server sends them to the cards, with the ways they go
 // wrong: missing fields, numbers as texts, very long names and text that
-// looks like markup.
+// looks like markup. They stay raw maps: a card must stand whatever a reader
+// lets through, numeric texts and nulls included.
+
+function raw<T>(samples: Record<string, JsonMap>): Record<string, T> {
+  return samples as unknown as Record<string, T>;
+}
 
 const longName = '澄湖区东湖街道湖滨路(澄湖大道-东湖路)北段至环湖东路与学府街交叉口往南约三百米处施工围挡段'.repeat(2);
 const longWord = 'Lakeside_Avenue_North_Section_Between_Chenghu_Road_And_Xuefu_Street_'.repeat(2);
 const markup = '<b>湖滨路</b><img src=x onerror="alert(1)">';
 
-export const alarmSamples: Record<string, AlarmRecord> = {
+export const alarmSamples = raw<AlarmRecord>({
   full: {
     id: 9001,
     route_id: 101,
@@ -48,9 +54,9 @@ export const alarmSamples: Record<string, AlarmRecord> = {
     push_time: '2026-12-01 00:10:00',
   },
   markup: { route_name: markup, alarm_time_type: markup, alarm_level: '4' },
-};
+});
 
-export const routeSamples: Record<string, AlarmRouteItem> = {
+export const routeSamples = raw<AlarmRouteItem>({
   full: {
     region: '澄湖区',
     street: '南湖街道',
@@ -74,9 +80,9 @@ export const routeSamples: Record<string, AlarmRouteItem> = {
   noAlarms: { route_name: '西岭街(岭西路-公园路)', time: '2026-12-28 08:00:00', alarm_record_list: [] },
   missing: {},
   long: { region: longName, street: longWord, route_name: longName, pm10: 123456789.123, count: 9876543210 },
-};
+});
 
-export const workSamples: Record<string, WorkSummary> = {
+export const workSamples = raw<WorkSummary>({
   full: {
     work_summary_id: 5001,
     event_name: '湖滨路扬尘报警处置',
@@ -92,7 +98,7 @@ export const workSamples: Record<string, WorkSummary> = {
   },
   missing: {},
   long: { event_name: longName, route_name: longWord, start: longName, end: longWord, date: '2026-12-28' },
-};
+});
 
 const minutesFromNow = (minutes: number) => {
   const at = new Date(Date.now() + minutes * 60_000);
@@ -101,7 +107,7 @@ const minutesFromNow = (minutes: number) => {
 };
 
 export function taskSamples(): Record<string, TaskRecord> {
-  return {
+  return raw<TaskRecord>({
     open: { id: 1, task_name: '洒水', completed_count: 2, total_count: 3, next_execution_time: minutesFromNow(90.5) },
     done: { id: 2, task_name: '清扫', completed_count: 3, total_count: '3' },
     passed: { id: 3, task_name: '冲洗', completed_count: '0', total_count: 2, next_execution_time: minutesFromNow(-5) },
@@ -112,7 +118,7 @@ export function taskSamples(): Record<string, TaskRecord> {
       total_count: 987654321,
       next_execution_time: minutesFromNow(99999),
     },
-  };
+  });
 }
 
 export const photoSamples: string[] = [

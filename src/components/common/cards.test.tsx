@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AlarmRecord } from '@/models/alarm_records';
+import type { JsonMap } from '@/utils/json';
 import { alarmSamples, routeSamples, samples, taskSamples, workSamples } from '@/testing/card_samples';
 import {
   alarmExpireTag,
@@ -16,6 +16,9 @@ import {
 } from './alarm_cards';
 import { jobRecordItem, jobText, jobTitle } from './job_cards';
 import { location, menu, myCard } from './sections';
+
+/** A record as the server might send it, past what the record types admit. */
+const raw = (json: JsonMap) => json as unknown as AlarmCardRecord;
 
 afterEach(() => {
   cleanup();
@@ -72,12 +75,12 @@ describe('every card over every sample', () => {
 });
 
 describe('alarmHead', () => {
-  it.each<[string, AlarmRecord, string]>([
+  it.each<[string, AlarmCardRecord, string]>([
     ['all three parts', alarmSamples.full, '澄湖区东湖街道湖滨路(澄湖大道-东湖路)'],
-    ['only the road', { route_name: '湖滨路' }, '湖滨路'],
-    ['district and road', { region: '澄湖区', route_name: '湖滨路' }, '澄湖区湖滨路'],
+    ['only the road', raw({ route_name: '湖滨路' }), '湖滨路'],
+    ['district and road', raw({ region: '澄湖区', route_name: '湖滨路' }), '澄湖区湖滨路'],
     ['nothing', {}, ''],
-    ['parts of the wrong kind', { region: 5 as never, street: null, route_name: ['x'] as never }, '5'],
+    ['parts of the wrong kind', raw({ region: 5, street: null, route_name: ['x'] }), '5'],
   ])('joins %s', (_name, record, expected) => {
     expect(alarmHead(record)).toBe(expected);
   });
@@ -86,12 +89,12 @@ describe('alarmHead', () => {
 const levelOf = (container: HTMLElement) => container.querySelector('.alarm-level-icon');
 
 describe('level icon', () => {
-  it.each<[string, AlarmRecord, string, string | null]>([
-    ['a number level', { alarm_level: 2 }, '2', 'alarm_level2.png'],
-    ['a text level', { alarm_level: '1' }, '1', 'alarm_level1.png'],
+  it.each<[string, AlarmCardRecord, string, string | null]>([
+    ['a number level', raw({ alarm_level: 2 }), '2', 'alarm_level2.png'],
+    ['a text level', raw({ alarm_level: '1' }), '1', 'alarm_level1.png'],
     ['no level', {}, '4', 'alarm_level4.png'],
-    ['a null level', { alarm_level: null }, '4', 'alarm_level4.png'],
-    ['an unknown level', { alarm_level: 7 }, '7', null],
+    ['a null level', raw({ alarm_level: null }), '4', 'alarm_level4.png'],
+    ['an unknown level', raw({ alarm_level: 7 }), '7', null],
   ])('%s shows its picture', (_name, record, level, image) => {
     const { container } = render(alarmItem(record));
     expect(levelOf(container)?.getAttribute('data-level')).toBe(level);
@@ -236,7 +239,7 @@ describe('task row', () => {
     ['nothing done yet', undefined, 3, true],
     ['no counts at all', undefined, undefined, true],
   ])('colours the done count for %s', (_name, done, total, red) => {
-    const { container } = render(jobText({ task_name: '洒水', completed_count: done, total_count: total }));
+    const { container } = render(jobText(raw({ task_name: '洒水', completed_count: done, total_count: total })));
     const count = container.querySelector('.job-text-count');
     expect(count?.classList.contains('job-text-count--open')).toBe(red);
   });
