@@ -24,6 +24,11 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
+    // browser tests reach the app through the typed test hooks, never through a cast
+    files: ['e2e/**/*.ts'],
+    rules: { '@typescript-eslint/consistent-type-assertions': ['error', { assertionStyle: 'never' }] },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

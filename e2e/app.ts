@@ -1,5 +1,27 @@
 import { expect, type APIResponse, type Page } from '@playwright/test';
+import type { TestHooks } from '@/testing/test_hooks';
 import { cityUrl } from './ports';
+
+/** The names of the test build's hook functions on `window.__trevanta`. */
+export type HookName = {
+  [K in keyof TestHooks]: TestHooks[K] extends (...args: never[]) => unknown ? K : never;
+}[keyof TestHooks];
+type HookArgs<K extends HookName> = TestHooks[K] extends (...args: infer A) => unknown ? A : never;
+type HookResult<K extends HookName> = TestHooks[K] extends (...args: never[]) => infer R ? Awaited<R> : never;
+
+/** Runs one of the test build's hooks in the page and hands back what it returns. */
+export async function callHook<K extends HookName>(page: Page, name: K, ...args: HookArgs<K>): Promise<HookResult<K>> {
+  return page.evaluate(
+    ([hookName, hookArgs]) => {
+      const hooks = window.__trevanta;
+      if (hooks === undefined) throw new Error('the test hooks are not installed');
+      const hook: unknown = hooks[hookName];
+      if (typeof hook !== 'function') throw new Error(`no test hook ${hookName}`);
+      return Reflect.apply(hook, hooks, hookArgs);
+    },
+    [name, args] as const,
+  );
+}
 
 /** Opens the app as a fresh run and waits for its first page. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
@@ -60,7 +82,8 @@ export interface DemoRequest {
 export async function demoRequestLog(page: Page, service: DemoService, path: string): Promise<DemoRequest[]> {
   const response = await page.request.get(`${cityUrl}/__demo/requests`, { params: { service, path } });
   await refusedUnlessOk(response);
-  return ((await response.json()) as { requests: DemoRequest[] }).requests;
+  const body: { requests: DemoRequest[] } = await response.json();
+  return body.requests;
 }
 
 /** How many requests a demo service has answered on `path` since the last reset. */

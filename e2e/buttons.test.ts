@@ -3,9 +3,7 @@ import { expectTopPage, openApp, topPage } from './app';
 
 async function openDemo(page: import('@playwright/test').Page) {
   await openApp(page);
-  await page.evaluate(
-    () => void (window.__trevanta as unknown as { pushButtonDemo(): Promise<unknown> }).pushButtonDemo(),
-  );
+  await page.evaluate(() => void window.__trevanta?.pushButtonDemo());
   await expectTopPage(page, 'demo:buttons');
 }
 

@@ -6,7 +6,7 @@ import { expectTopPage, openApp, topPage } from './app';
 
 async function openCards(page: Page) {
   await openApp(page);
-  await page.evaluate(() => void (window.__trevanta as unknown as { pushCardDemo(): Promise<unknown> }).pushCardDemo());
+  await page.evaluate(() => void window.__trevanta?.pushCardDemo());
   await expectTopPage(page, 'demo:cards');
   // measure only once the page has slid into place
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -66,10 +66,12 @@ test('thumbnails come scaled from the alarm photos, three to a row', async ({ pa
   await cells.last().scrollIntoViewIfNeeded();
   const sizes = await cells.locator('img').evaluateAll((images) =>
     Promise.all(
-      (images as HTMLImageElement[]).map(async (img) => {
-        await img.decode();
-        return [img.naturalWidth, img.naturalHeight];
-      }),
+      images
+        .filter((img) => img instanceof HTMLImageElement)
+        .map(async (img) => {
+          await img.decode();
+          return [img.naturalWidth, img.naturalHeight];
+        }),
     ),
   );
   expect(sizes).toEqual([

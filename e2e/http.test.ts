@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { captureConsole, demoFault, demoRequestLog, demoRequests, demoReset, openApp } from './app';
+import type { NetFetchArgs } from '@/api/http_util';
+import { callHook, captureConsole, demoFault, demoRequestLog, demoRequests, demoReset, openApp } from './app';
 import { demoUrl } from './ports';
 
 // The app's requests from the browser: cross-origin XHR to the demo services,
@@ -9,21 +10,21 @@ const storedToken = 'tok-browser-3e71c0';
 const typedPassword = 'pw-browser-5521';
 
 type Reply = { statusCode: number | null; data: unknown };
-type Echo = { method: string; path: string; query: string; headers: Record<string, string | undefined>; body: unknown };
 
-async function netFetch(page: Page, url: string, args?: Record<string, unknown>): Promise<Reply> {
-  return page.evaluate(
-    ([u, a]) => (window.__trevanta?.netFetch as (url: string, args?: unknown) => Promise<Reply>)(u, a),
-    [url, args] as const,
-  );
+/** A header as the demo's echo saw it, undefined when it did not arrive. */
+function echoedHeader(echo: unknown, name: string): unknown {
+  if (typeof echo !== 'object' || echo === null || !('headers' in echo)) return undefined;
+  const { headers } = echo;
+  return typeof headers === 'object' && headers !== null ? Reflect.get(headers, name) : undefined;
+}
+
+function netFetch(page: Page, url: string, args?: NetFetchArgs): Promise<Reply> {
+  return callHook(page, 'netFetch', url, args);
 }
 
 test.beforeEach(async ({ page }) => {
   await openApp(page);
-  await page.evaluate(
-    (token) => (window.__trevanta?.LocalStorage as { save(k: string, v: string): Promise<void> }).save('token', token),
-    storedToken,
-  );
+  await page.evaluate((token) => window.__trevanta?.LocalStorage.save('token', token), storedToken);
 });
 
 test.describe('the token header from the browser', () => {
@@ -38,7 +39,7 @@ test.describe('the token header from the browser', () => {
     test(name, async ({ page }) => {
       const reply = await netFetch(page, url);
       expect(reply.statusCode).toBe(200);
-      expect((reply.data as Echo).headers.token).toBe(token);
+      expect(echoedHeader(reply.data, 'token')).toBe(token);
     });
   }
 });
@@ -50,14 +51,13 @@ test('a login-style post arrives as JSON with its query encoded, and the log hol
     option: { method: 'post' },
     queryParameters: { name: '东湖 街道', ids: '3,5', empty: null },
   });
-  const echo = reply.data as Echo;
-  expect(echo).toMatchObject({
+  expect(reply.data).toMatchObject({
     method: 'POST',
     path: '/__demo/echo/login',
     query: 'name=%E4%B8%9C%E6%B9%96%20%E8%A1%97%E9%81%93&ids=3%2C5&empty',
+    body: { username: 'qoru', password: typedPassword },
+    headers: { 'content-type': expect.stringMatching(/^application\/json; charset=utf-8$/i) },
   });
-  expect(echo.body).toEqual({ username: 'qoru', password: typedPassword });
-  expect(echo.headers['content-type']?.toLowerCase()).toBe('application/json; charset=utf-8');
   expect(lines).toContain('请求头: {"token":"***"}');
   expect(lines.filter((line) => line.includes(storedToken) || line.includes(typedPassword))).toEqual([]);
 });
@@ -122,21 +122,11 @@ test('a photo form reaches object storage without the token', async ({ page }) =
     success_action_status: '200',
     signature: 's-e2e',
   };
-  const reply = await page.evaluate(
-    ([url, f]) =>
-      (window.__trevanta?.postForm as (u: string, f: Record<string, string>, n: string) => Promise<Reply>)(
-        url,
-        f,
-        'e2e.jpg',
-      ),
-    [demoUrl(4), fields] as const,
-  );
+  const reply = await callHook(page, 'postForm', demoUrl(4), fields, 'e2e.jpg');
   expect(reply.statusCode).toBe(200);
-  const uploads = (await (await page.request.get(`${demoUrl(4)}/__demo/uploads`)).json()) as {
-    key: string;
-    carriedToken: boolean;
-    size: number;
-  }[];
+  const uploads: { key: string; carriedToken: boolean; size: number }[] = await (
+    await page.request.get(`${demoUrl(4)}/__demo/uploads`)
+  ).json();
   expect(uploads.at(-1)).toEqual(
     expect.objectContaining({ key: 'qoru/2026-12/e2e.jpg', carriedToken: false, size: 4 }),
   );

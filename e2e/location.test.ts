@@ -1,22 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { captureConsole, expectTopPage, openApp } from './app';
-
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
-interface Position {
-  latitude: number;
-  longitude: number;
-  radius: number;
-}
+import { callHook, captureConsole, expectTopPage, openApp } from './app';
 
 const beijing = { latitude: 39.915, longitude: 116.404 };
 // BD-09 of that fix, computed apart from the app
 const beijingBd09 = { latitude: 39.922499814149, longitude: 116.416706258587 };
 
-function callHook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([hook, hookArgs]) => (window.__trevanta as unknown as Hooks)[hook as string](...(hookArgs as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
+declare global {
+  interface Window {
+    __clearedWatches?: number[];
+  }
 }
 
 const dialog = (page: Page) => page.getByText('获取位置信息...');
@@ -30,10 +22,8 @@ test.describe('with a position from the browser', () => {
   test('the location stream gives the fix in BD-09 until it is cancelled', async ({ page }) => {
     await openApp(page);
     await callHook(page, 'listenLocation');
-    await expect
-      .poll(() => callHook<unknown[]>(page, 'locationStreamResults').then((r) => r.length))
-      .toBeGreaterThan(0);
-    const [first] = await callHook<Position[]>(page, 'locationStreamResults');
+    await expect.poll(() => callHook(page, 'locationStreamResults').then((r) => r.length)).toBeGreaterThan(0);
+    const [first] = await callHook(page, 'locationStreamResults');
     expect(first.latitude).toBeCloseTo(beijingBd09.latitude, 9);
     expect(first.longitude).toBeCloseTo(beijingBd09.longitude, 9);
     expect(first.radius).toBe(5);
@@ -49,8 +39,8 @@ test.describe('with a position from the browser', () => {
     const lines = captureConsole(page);
     await openApp(page);
     await callHook(page, 'locate');
-    await expect.poll(() => callHook<unknown[]>(page, 'myPositions').then((r) => r.length)).toBe(1);
-    const [position] = await callHook<Position[]>(page, 'myPositions');
+    await expect.poll(() => callHook(page, 'myPositions').then((r) => r.length)).toBe(1);
+    const [position] = await callHook(page, 'myPositions');
     expect(position.latitude).toBeCloseTo(beijing.latitude, 6);
     expect(position.longitude).toBeCloseTo(beijing.longitude, 6);
     await expect(dialog(page)).toBeHidden();
@@ -81,9 +71,7 @@ test('without a fix the dialog closes after 15 s and the watch stops', async ({ 
   await page.clock.fastForward(1_000);
   await expect(dialog(page)).toBeHidden();
   expect(await callHook(page, 'activeLocationWatches')).toBe(0);
-  expect(await page.evaluate(() => (window as unknown as { __clearedWatches: number[] }).__clearedWatches)).toEqual([
-    41,
-  ]);
+  expect(await page.evaluate(() => window.__clearedWatches)).toEqual([41]);
   expect(await callHook(page, 'myPositions')).toEqual([]);
   expect(await callHook(page, 'locating')).toBe(false);
 });

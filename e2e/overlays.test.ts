@@ -1,30 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { OverlayHooks } from '@/testing/hooks/overlays';
-import { expectTopPage, openApp, topPage } from './app';
+import { callHook as call, expectTopPage, openApp, topPage } from './app';
 
-type Hooks = OverlayHooks & { pushCounter(label: string): Promise<unknown>; pages(): string[] };
-
-/** Runs one of the overlay hooks in the page. */
-async function call<K extends keyof OverlayHooks>(
-  page: Page,
-  name: K,
-  ...args: Parameters<OverlayHooks[K]>
-): Promise<ReturnType<OverlayHooks[K]>> {
-  return page.evaluate(
-    ([hook, hookArgs]) => {
-      const hooks = window.__trevanta as unknown as Record<string, (...a: unknown[]) => unknown>;
-      return hooks[hook](...hookArgs);
-    },
-    [name, args] as const,
-  ) as Promise<ReturnType<OverlayHooks[K]>>;
-}
-
-const pages = (page: Page) => page.evaluate(() => (window.__trevanta as unknown as Hooks).pages());
+const pages = (page: Page) => call(page, 'pages');
 
 /** Opens a probe page whose counter shows whether the page kept its state. */
 async function openProbe(page: Page): Promise<void> {
   await openApp(page);
-  await page.evaluate(() => void (window.__trevanta as unknown as Hooks).pushCounter('A'));
+  await page.evaluate(() => void window.__trevanta?.pushCounter('A'));
   await expectTopPage(page, 'probe:A');
   await topPage(page).getByRole('button', { name: /计数/ }).tap();
   await expect(topPage(page).getByRole('button', { name: '计数 1' })).toBeVisible();

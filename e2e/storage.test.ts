@@ -7,18 +7,12 @@ const secrets: Record<string, string> = {
   sig: '{"policy":"e2e-policy","signature":"e2e-signature-Zx","accessid":"e2e-access"}',
 };
 
-type StoredKeys = {
-  save(key: string, value: string | null): Promise<void>;
-  get(key: string): Promise<string | null>;
-  flush(): Promise<void>;
-};
-
 function stored(page: Page) {
   return {
     save: (key: string, value: string) =>
-      page.evaluate(([k, v]) => (window.__trevanta?.LocalStorage as StoredKeys).save(k, v), [key, value]),
-    get: (key: string) => page.evaluate((k) => (window.__trevanta?.LocalStorage as StoredKeys).get(k), key),
-    flush: () => page.evaluate(() => (window.__trevanta?.LocalStorage as StoredKeys).flush()),
+      page.evaluate(([k, v]) => window.__trevanta?.LocalStorage.save(k, v), [key, value]),
+    get: (key: string) => page.evaluate((k) => window.__trevanta?.LocalStorage.get(k), key),
+    flush: () => page.evaluate(() => window.__trevanta?.LocalStorage.flush()),
   };
 }
 
@@ -49,7 +43,7 @@ test('the token, password and signature survive a reload and never reach localSt
 test('saving null removes a protected key for good', async ({ page }) => {
   await openApp(page);
   await stored(page).save('token', secrets.token);
-  await page.evaluate(() => (window.__trevanta?.LocalStorage as StoredKeys).save('token', null));
+  await page.evaluate(() => window.__trevanta?.LocalStorage.save('token', null));
   await stored(page).flush();
   await reloadApp(page);
   expect(await stored(page).get('token')).toBeNull();

@@ -35,7 +35,8 @@ process.env.VITE_UPDATE_SERVER_URL = urls.update;
 process.env.VITE_IMAGE_SERVER_URL = urls.images;
 
 const { httpUtil, HttpUtil } = await import('./http_util');
-const { keyValue, memoryStore } = await import('@/platform/key_value');
+const { keyValue } = await import('@/platform/key_value');
+const { memoryStore } = await import('@/testing/memory_store');
 const { protectedStorage } = await import('@/platform/protected_storage');
 const { LocalStorage } = await import('@/utils/local_storage');
 const { pyApiOld } = await import('./address');

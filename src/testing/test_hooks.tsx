@@ -2,10 +2,19 @@ import { useState } from 'react';
 import { PageScaffold } from '@/components/base/page_scaffold';
 import type { Router } from '@/route/router';
 import type { AppStore } from '@/store/store';
+import * as buttons from './hooks/buttons';
+import * as cards from './hooks/cards';
+import * as http from './hooks/http';
+import * as location from './hooks/location';
+import * as overlays from './hooks/overlays';
+import * as storage from './hooks/storage';
 
 // Loaded only in the test build: lets the browser tests reach the app's
 // internals and open probe screens. Each feature adds its own hooks in
-// ./hooks/<name>.tsx, exporting `hooks(context)` that returns named functions.
+// ./hooks/<name>.tsx, exporting `hooks(context)` that returns named functions,
+// and lists its module in `hookModules`; `TestHooks` follows from that list.
+
+const hookModules = [buttons, cards, http, location, overlays, storage] as const;
 
 function CounterProbe({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -28,14 +37,17 @@ export interface TestContext {
   store: AppStore;
 }
 
-export interface TestHooks extends TestContext {
+interface BaseHooks extends TestContext {
   pushCounter(label: string): Promise<unknown>;
   pushBroken(): Promise<unknown>;
   pages(): string[];
-  [extra: string]: unknown;
 }
 
-type HookModule = { hooks: (context: TestContext) => Record<string, unknown> };
+type Intersection<U> = (U extends unknown ? (part: U) => void : never) extends (part: infer I) => void ? I : never;
+type ModuleHooks = Intersection<ReturnType<(typeof hookModules)[number]['hooks']>>;
+
+/** What `window.__trevanta` holds in the test build. */
+export type TestHooks = BaseHooks & ModuleHooks;
 
 declare global {
   interface Window {
@@ -43,10 +55,20 @@ declare global {
   }
 }
 
+/** A hook file that is not in `hookModules` would be left out silently: refuse to start instead. */
+function checkEveryModuleListed(): void {
+  const listed = new Set<unknown>(hookModules.map((module) => module.hooks));
+  const files = import.meta.glob('./hooks/*.{ts,tsx}', { eager: true, import: 'hooks' });
+  const missing = Object.entries(files).filter(([, hooks]) => !listed.has(hooks));
+  if (missing.length > 0) {
+    throw new Error(`test hook modules not listed in hookModules: ${missing.map(([file]) => file).join(', ')}`);
+  }
+}
+
 export function installTestHooks(context: TestContext): void {
+  checkEveryModuleListed();
   const { router } = context;
-  const modules = import.meta.glob<HookModule>('./hooks/*.{ts,tsx}', { eager: true });
-  const extra = Object.assign({}, ...Object.values(modules).map((module) => module.hooks(context)));
+  const extra = Object.assign({}, ...hookModules.map((module) => module.hooks(context))) as ModuleHooks;
   window.__trevanta = {
     ...extra,
     ...context,

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keyValue, memoryStore, type KeyValueStore } from '@/platform/key_value';
+import { keyValue, type KeyValueStore } from '@/platform/key_value';
+import { memoryStore } from '@/testing/memory_store';
 import { webKeyPrefix, webKeyValue } from '@/platform/key_value/web';
 import { protectedStorage } from '@/platform/protected_storage';
 import { createWebProtectedStorage } from '@/platform/protected_storage/web';

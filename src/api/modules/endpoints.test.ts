@@ -9,7 +9,8 @@ const harness = await startDemoHarness();
 const { urls: _urls } = harness;
 
 const users = await import('./user_api');
-const { keyValue, memoryStore } = await import('@/platform/key_value');
+const { keyValue } = await import('@/platform/key_value');
+const { memoryStore } = await import('@/testing/memory_store');
 const { protectedStorage } = await import('@/platform/protected_storage');
 const { LocalStorage } = await import('@/utils/local_storage');
 

@@ -1,11 +1,9 @@
 import type { ExitService } from './index';
 import { log } from '@/utils/log';
 
-/** A browser tab cannot always close itself; the attempt is counted so tests can see it. */
-export const webExit: ExitService & { calls: number } = {
-  calls: 0,
+/** A browser tab cannot always close itself: a script may close only a window it opened. */
+export const webExit: ExitService = {
   async exitApp() {
-    webExit.calls += 1;
     log.info('exit requested');
     window.close();
   },

@@ -13,20 +13,3 @@ export interface KeyValueStore {
 }
 
 export const keyValue = platformSlot<KeyValueStore>('keyValue');
-
-/** An in-memory store, for tests. */
-export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    async get(key) {
-      return data.get(key) ?? null;
-    },
-    async set(key, value) {
-      data.set(key, value);
-    },
-    async remove(key) {
-      data.delete(key);
-    },
-  };
-}

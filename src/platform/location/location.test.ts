@@ -135,7 +135,6 @@ describe('webLocation', () => {
     const onFix = vi.fn();
     const stop = webLocation.watch({ enableHighAccuracy: true, intervalMs: 1000 }, onFix, vi.fn());
     expect(geolocation.watchPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, maximumAge: 0 });
-    expect(webLocation.activeWatches).toBe(1);
 
     const success = geolocation.watchPosition.mock.calls[0][0];
     success({
@@ -148,7 +147,6 @@ describe('webLocation', () => {
     stop();
     expect(geolocation.clearWatch).toHaveBeenCalledTimes(1);
     expect(geolocation.clearWatch).toHaveBeenCalledWith(7);
-    expect(webLocation.activeWatches).toBe(0);
   });
 
   it.each([

@@ -6,10 +6,8 @@ function failureOf(error: GeolocationPositionError): FixFailure {
   return { reason, message: error.message };
 }
 
-/** The browser's geolocation; the open watches are counted so tests can see them stop. */
-export const webLocation: LocationPlatform & { activeWatches: number } = {
-  activeWatches: 0,
-
+/** The browser's geolocation. */
+export const webLocation: LocationPlatform = {
   async requestPermission() {
     if (navigator.permissions === undefined) return true;
     try {
@@ -32,13 +30,11 @@ export const webLocation: LocationPlatform & { activeWatches: number } = {
       (error) => onFailure(failureOf(error)),
       { enableHighAccuracy: request.enableHighAccuracy, maximumAge: 0 },
     );
-    webLocation.activeWatches += 1;
     let stopped = false;
     return () => {
       if (stopped) return;
       stopped = true;
       geolocation.clearWatch(id);
-      webLocation.activeWatches -= 1;
     };
   },
 };

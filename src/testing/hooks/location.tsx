@@ -1,7 +1,7 @@
 import { PageScaffold } from '@/components/base/page_scaffold';
-import { locationService, type LocationResult, type LocationSubscription } from '@/platform/location';
-import { webLocation } from '@/platform/location/web';
-import { webExit } from '@/platform/exit/web';
+import { exit } from '@/platform/exit';
+import { location, locationService, type LocationResult, type LocationSubscription } from '@/platform/location';
+import { countingExit, countingLocation } from '@/testing/counting_platform';
 import { useDoubleClickBack } from '@/utils/double_click_back';
 import { getMyPosition, locateOptions, type MyPositionOptions } from '@/utils/my_position';
 import type { TestContext } from '@/testing/test_hooks';
@@ -17,6 +17,10 @@ function DoubleBackProbe() {
 const streamOptions = locateOptions;
 
 export function hooks({ router }: TestContext) {
+  const watched = countingLocation(location.get());
+  location.install(watched);
+  const exits = countingExit(exit.get());
+  exit.install(exits);
   let streamResults: LocationResult[] = [];
   let stream: LocationSubscription | null = null;
   let positions: LocationResult[] = [];
@@ -29,7 +33,7 @@ export function hooks({ router }: TestContext) {
     },
     locationStreamResults: (): LocationResult[] => streamResults,
     stopLocationStream: (): void => stream?.cancel(),
-    activeLocationWatches: (): number => webLocation.activeWatches,
+    activeLocationWatches: (): number => watched.activeWatches(),
 
     locate(options: MyPositionOptions = {}): void {
       locating?.cancel();
@@ -43,6 +47,6 @@ export function hooks({ router }: TestContext) {
     openDoubleBackProbe: (): void => {
       void router.replace(<DoubleBackProbe />, 'probe:doubleBack');
     },
-    exitCalls: (): number => webExit.calls,
+    exitCalls: (): number => exits.calls(),
   };
 }

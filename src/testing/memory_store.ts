@@ -1,0 +1,18 @@
+import type { KeyValueStore } from '@/platform/key_value';
+
+/** A key-value (or protected) store held in memory, for tests; `data` shows what it holds. */
+export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    async get(key) {
+      return data.get(key) ?? null;
+    },
+    async set(key, value) {
+      data.set(key, value);
+    },
+    async remove(key) {
+      data.delete(key);
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+
+// The test hooks and probe screens must never reach the phone: build the app
+// as `npm run build` does (and as the test build, to show the markers are the
+// right ones) and search every emitted file.
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const outDirs: string[] = [];
+const markers = ['__trevanta', 'installTestHooks', '探针'];
+
+function build(mode: 'production' | 'test'): string {
+  const outDir = mkdtempSync(join(tmpdir(), `trevanta-${mode}-`));
+  outDirs.push(outDir);
+  const env = { ...process.env, NODE_ENV: 'production' };
+  execFileSync('npx', ['vite', 'build', '--mode', mode, '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    env,
+    stdio: 'pipe',
+  });
+  return outDir;
+}
+
+function markersIn(dir: string): string[] {
+  const found = new Set<string>();
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.(js|html|css|map)$/.test(entry.name)) continue;
+    const text = readFileSync(join(entry.parentPath, entry.name), 'utf8');
+    for (const marker of markers) if (text.includes(marker)) found.add(marker);
+  }
+  return [...found].sort();
+}
+
+afterAll(() => {
+  for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the build', () => {
+  it('for production holds no test hook or probe screen', () => {
+    expect(markersIn(build('production'))).toEqual([]);
+  }, 60_000);
+
+  it('for the browser tests holds them', () => {
+    expect(markersIn(build('test'))).toEqual([...markers].sort());
+  }, 60_000);
+});
