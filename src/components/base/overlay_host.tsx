@@ -14,6 +14,8 @@ export interface OverlayOptions {
   backCloses: boolean;
   /** Names the overlay in the page, for tests and styling. */
   name: string;
+  /** Darken the page behind (the default); off for library sheets that bring their own mask. */
+  barrier?: boolean;
 }
 
 export interface OverlayHandle {
@@ -29,6 +31,7 @@ interface OverlayEntry {
   readonly name: string;
   readonly render: (close: () => void) => ReactNode;
   readonly close: () => void;
+  readonly barrier: boolean;
 }
 
 const overlays = observableList<OverlayEntry>();
@@ -50,7 +53,7 @@ export function openOverlay(render: (close: () => void) => ReactNode, options: O
     finish();
   };
   const removeBackInterceptor = addBackInterceptor(options.backCloses ? close : () => undefined);
-  overlays.add({ id, name: options.name, render, close });
+  overlays.add({ id, name: options.name, render, close, barrier: options.barrier ?? true });
   return {
     close,
     get isOpen() {
@@ -73,7 +76,7 @@ export function OverlayHost() {
     <div className="overlay-layer">
       {entries.map((entry) => (
         <div key={entry.id} className="overlay" data-overlay={entry.name} role="dialog" aria-modal="true">
-          <div className="overlay-barrier" />
+          {entry.barrier ? <div className="overlay-barrier" /> : null}
           <div className="overlay-content">
             <PageErrorBoundary name={`overlay ${entry.name}`}>
               <Fragment>{entry.render(entry.close)}</Fragment>
