@@ -7,6 +7,7 @@ import * as cards from './hooks/cards';
 import * as http from './hooks/http';
 import * as location from './hooks/location';
 import * as overlays from './hooks/overlays';
+import * as pickers from './hooks/pickers';
 import * as storage from './hooks/storage';
 
 // Loaded only in the test build: lets the browser tests reach the app's
@@ -14,7 +15,7 @@ import * as storage from './hooks/storage';
 // ./hooks/<name>.tsx, exporting `hooks(context)` that returns named functions,
 // and lists its module in `hookModules`; `TestHooks` follows from that list.
 
-const hookModules = [buttons, cards, http, location, overlays, storage] as const;
+const hookModules = [buttons, cards, http, location, overlays, pickers, storage] as const;
 
 function CounterProbe({ label }: { label: string }) {
   const [count, setCount] = useState(0);
