@@ -235,7 +235,14 @@ describe('what reaches the server', () => {
       '/__demo/echo/alarmControl/alarmControl',
       '',
     ],
-    ['an absolute URL ignores the base URL', () => `${urls.misc}//__demo/echo/colour`, {}, '/__demo/echo/colour', ''],
+    ['an absolute URL ignores the base URL', () => `${urls.misc}/__demo/echo/colour`, {}, '/__demo/echo/colour', ''],
+    [
+      'an absolute URL keeps its doubled slashes',
+      () => `${urls.storage}/__demo/echo//qoru//2026/a.jpg?x=//y`,
+      {},
+      '/__demo/echo//qoru//2026/a.jpg',
+      'x=//y',
+    ],
     [
       'parameters follow a query in the path after "&"',
       () => '/__demo/echo/getLatestData?group_id=7',

@@ -62,9 +62,13 @@ export class NetRequest {
     return isAbsoluteUrl(this.url);
   }
 
-  /** Where the request goes, without the query parameters. */
+  /**
+   * Where the request goes, without the query parameters. An absolute URL goes
+   * as it is (a signed storage URL or another service's path may need its
+   * doubled slashes); only a path joined to the base URL is tidied.
+   */
   fullUrl(): string {
-    if (this.isAbsolute()) return collapseSlashes(this.url);
+    if (this.isAbsolute()) return this.url;
     const joint = this.url.startsWith('/') ? '' : '/';
     return collapseSlashes(this.baseUrl + joint + this.url);
   }
