@@ -18,13 +18,56 @@ export function isSecretKey(key: string): boolean {
 }
 
 const keyPattern = '(token|password|signature|policy|accessid|OSSAccessKeyId)';
-// "key": "value" or "key": 123 inside text that is not whole JSON
-const jsonPair = new RegExp(`("${keyPattern}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
+// "key": where a JSON value follows, inside text that is not whole JSON
+const jsonKey = new RegExp(`"${keyPattern}"\\s*:\\s*`, 'gi');
 // key=value in a query string or a form body
 const queryPair = new RegExp(`(^|[?&;\\s])${keyPattern}=[^&#\\s]*`, 'gi');
 
+/** Where the string that opens at `start` ends (after its quote), or the text's end when it is cut off. */
+function stringEnd(text: string, start: number): number {
+  for (let i = start + 1; i < text.length; i++) {
+    if (text[i] === '\\') i++;
+    else if (text[i] === '"') return i + 1;
+  }
+  return text.length;
+}
+
+/**
+ * Where the JSON value that starts at `start` ends. A list or map runs to its
+ * matching bracket, or to the end of a cut-off text, so none of its items is
+ * left in the clear.
+ */
+function valueEnd(text: string, start: number): number {
+  const first = text[start];
+  if (first === '"') return stringEnd(text, start);
+  if (first !== '[' && first !== '{') return start + (/^[^,}\]\s]*/.exec(text.slice(start))?.[0].length ?? 0);
+  let depth = 0;
+  for (let i = start; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') i = stringEnd(text, i) - 1;
+    else if (c === '[' || c === '{') depth++;
+    else if ((c === ']' || c === '}') && --depth === 0) return i + 1;
+  }
+  return text.length;
+}
+
+function maskJsonValues(text: string): string {
+  let out = '';
+  let from = 0;
+  jsonKey.lastIndex = 0;
+  for (let match = jsonKey.exec(text); match !== null; match = jsonKey.exec(text)) {
+    const start = match.index + match[0].length;
+    if (start < from) continue;
+    const end = valueEnd(text, start);
+    out += text.slice(from, start) + `"${masked}"`;
+    from = end;
+    jsonKey.lastIndex = Math.max(end, jsonKey.lastIndex);
+  }
+  return out + text.slice(from);
+}
+
 function maskLooseText(text: string): string {
-  return text.replace(jsonPair, `$1"${masked}"`).replace(queryPair, `$1$2=${masked}`);
+  return maskJsonValues(text).replace(queryPair, `$1$2=${masked}`);
 }
 
 /** Masks secrets in text; JSON text is masked by key and kept as JSON. */
