@@ -51,11 +51,18 @@ function registerEcho(app: FastifyInstance, prefix: string): void {
   app.all(`${prefix}/echo/*`, echo);
 }
 
-// A renewed token: 201 with JSON by default; "code" and "as=text" make the variants.
+// The token a renewal carries when a test asks for a broken one ("as").
+const brokenTokens: Record<string, unknown> = { empty: '', number: 12345, list: [renewedToken], null: null };
+
+// A renewed token: 201 with JSON by default; "code" and "as" make the variants
+// (text, none, empty, number, list, null).
 function registerToken(app: FastifyInstance): void {
   app.post<{ Querystring: { code?: string; as?: string } }>('/__demo/token', async (request, reply) => {
     reply.code(Number(request.query.code ?? 201) || 201);
-    if (request.query.as === 'text') return reply.type('text/plain; charset=utf-8').send(`token=${renewedToken}`);
+    const as = request.query.as ?? '';
+    if (as === 'text') return reply.type('text/plain; charset=utf-8').send(`token=${renewedToken}`);
+    if (as === 'none') return { status: 0 };
+    if (as in brokenTokens) return { status: 0, token: brokenTokens[as] };
     return { status: 0, token: renewedToken };
   });
 }
@@ -73,12 +80,12 @@ function registerReplies(app: FastifyInstance): void {
   }));
   app.get('/__demo/failure', async () => ({ status: '1', message: '演示失败' }));
 
-  // An HTTP error with a JSON body ("as" picks the kind of "message", "none" leaves it out) or an HTML page.
+  // An HTTP error (or an unasked-for 3xx) with a JSON body ("as" picks the kind of "message", "none" leaves it out) or an HTML page.
   app.get<{ Params: { code: string }; Querystring: Record<string, string | undefined> }>(
     '/__demo/error/:code',
     async (request, reply) => {
       const code = Number(request.params.code);
-      reply.code(code >= 400 && code <= 599 ? code : 500);
+      reply.code(code >= 300 && code <= 599 && code !== 304 ? code : 500);
       if (request.query.as === 'html')
         return reply.type('text/html; charset=utf-8').send('<html><body><h1>Server Error</h1></body></html>');
       if (request.query.as === 'none') return { status: '1' };

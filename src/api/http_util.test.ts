@@ -2,6 +2,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { format } from 'node:util';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildDemo, closeDemo, serviceNames, type ServiceName } from '../../demo/app';
+import { isMap } from '@/utils/json';
 import { log } from '@/utils/log';
 
 // Every log line of this file's run, to search for secrets at the end.
@@ -117,14 +118,19 @@ describe('a renewed token', () => {
     ['a 201 to a relative path replaces it', () => '/__demo/token', 'renewed'],
     ['a 200 from the city server does not', () => '/__demo/token?code=200', 'kept'],
     ['a 201 with a text body does not', () => '/__demo/token?as=text', 'kept'],
+    ['a 201 without a token does not', () => '/__demo/token?as=none', 'kept'],
+    ['a 201 with an empty token does not', () => '/__demo/token?as=empty', 'kept'],
+    ['a 201 with a number as token does not', () => '/__demo/token?as=number', 'kept'],
+    ['a 201 with a list as token does not', () => '/__demo/token?as=list', 'kept'],
+    ['a 201 with a null token does not', () => '/__demo/token?as=null', 'kept'],
     ['a 201 from the misc service does not', () => `${urls.misc}/__demo/token`, 'kept'],
     ['a 201 from object storage does not', () => `${urls.storage}/__demo/token`, 'kept'],
   ])('%s', async (_name, url, outcome) => {
     const reply = await httpUtil.netFetch(url(), { option: { method: 'post' } });
-    const renewed = typeof reply.data === 'string' ? undefined : (reply.data as { token: string }).token;
+    const renewed = isMap(reply.data) && typeof reply.data.token === 'string' ? reply.data.token : undefined;
     const next = await httpUtil.netFetch('/__demo/echo');
     expect(echoOf(next).headers.token).toBe(outcome === 'renewed' ? renewed : storedToken);
-    if (renewed !== undefined) secrets.push(renewed);
+    if (renewed !== undefined && renewed !== '') secrets.push(renewed);
   });
 });
 
@@ -167,6 +173,7 @@ describe('failures come back as replies with status "1"', () => {
     ],
     ['a reply that says JSON and is not', () => httpUtil.netFetch('/__demo/broken-json'), '操作失败'],
     ['an HTTP 401', () => httpUtil.netFetch('/__demo/unauthorized'), '登录已失效'],
+    ['an HTTP 300', () => httpUtil.netFetch('/__demo/error/300'), '演示错误'],
   ])('%s', async (_name, send, message) => {
     let reply: Reply | undefined;
     const lines = await linesOf(async () => {
@@ -198,6 +205,12 @@ describe('failures come back as replies with status "1"', () => {
     expect(lines.find((line) => line.startsWith('请求异常: '))).toContain('"type":"timeout"');
   });
 
+  it('waits as long as the reply takes when the limit is 0', async () => {
+    const unlimited = new HttpUtil({ timeoutMs: 0 });
+    const reply = await unlimited.netFetch('/__demo/slow', { queryParameters: { ms: 300 } });
+    expect(reply.data).toEqual({ status: 0, message: 'slow' });
+  });
+
   it('waits 60 seconds by default', async () => {
     const { HeaderInterceptors } = await import('./interceptors/header_interceptors');
     const { NetRequest } = await import('./net_request');
@@ -222,6 +235,8 @@ describe('what reaches the server', () => {
       'flag=true&off=false&min=-1&zero=0',
     ],
     ['the keys in the given order', { z: 1, a: 2, m: 3, b: 4 }, 'z=1&a=2&m=3&b=4'],
+    ['a list as its key once per item', { ids: [3, '东湖', null] }, 'ids=3&ids=%E4%B8%9C%E6%B9%96&ids'],
+    ['a map as its JSON text', { filter: { a: 1, b: ['x'] } }, 'filter=%7B%22a%22%3A1%2C%22b%22%3A%5B%22x%22%5D%7D'],
   ])('query: %s', async (_name, queryParameters, query) => {
     const reply = await httpUtil.netFetch('/__demo/echo', { queryParameters });
     expect(echoOf(reply).query).toBe(query);

@@ -49,6 +49,36 @@ describe('Router', () => {
     expect(names(router)).toEqual(['/', '/login']);
   });
 
+  it('clears the stack for the one new page, completing every page it closes', async () => {
+    const router = routerWithTable();
+    const first = router.navigateTo('/');
+    const second = router.navigateTo('/set');
+    const third = router.push(createElement('div'), 'third');
+    void router.navigateTo('/home', { clearStack: true });
+    expect(names(router)).toEqual(['/home']);
+    await expect(Promise.all([first, second, third])).resolves.toEqual([undefined, undefined, undefined]);
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('tells its listeners of every change until they unsubscribe', () => {
+    const router = routerWithTable();
+    const listener = vi.fn();
+    const other = vi.fn();
+    const unsubscribe = router.subscribe(listener);
+    router.subscribe(other);
+    void router.navigateTo('/');
+    void router.navigateTo('/set');
+    expect(listener).toHaveBeenCalledTimes(2);
+    router.pop();
+    expect(listener).toHaveBeenCalledTimes(3);
+    unsubscribe();
+    unsubscribe();
+    void router.navigateTo('/set');
+    void router.navigateTo('/home', { clearStack: true });
+    expect(listener).toHaveBeenCalledTimes(3);
+    expect(other).toHaveBeenCalledTimes(5);
+  });
+
   it('never pops the only page', () => {
     const router = routerWithTable();
     void router.navigateTo('/home', { clearStack: true });
@@ -67,8 +97,15 @@ describe('Router', () => {
     expect(overlay).toHaveBeenCalledTimes(1);
     expect(names(router)).toEqual(['/', 'second']);
 
+    // a second call of the remover leaves the overlay below it in place
+    const below = vi.fn();
+    const removeBelow = addBackInterceptor(below);
     removeOverlay();
     removeOverlay();
+    router.back();
+    expect(below).toHaveBeenCalledTimes(1);
+    expect(overlay).toHaveBeenCalledTimes(1);
+    removeBelow();
     router.back();
     expect(names(router)).toEqual(['/']);
 

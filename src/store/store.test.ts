@@ -141,6 +141,10 @@ describe('update actions', () => {
     ['a plain map as the city', actions.UpdateCityInfoAction({ city: 'Qoru' } as never)],
     ['a number as the title', actions.UpdateAppTitleAction(5 as never)],
     ['null as the menu list', actions.UpdateUserMenuListAction(null as never)],
+    ['null as the tabs', actions.UpdateMyTabsAction(null as never)],
+    ['null as the tab pages', actions.UpdateTabListAction(null as never)],
+    ['null as the sensor types', actions.UpdateSensorTypeAction(null as never)],
+    ['null as the theme', actions.RefreshThemeDataAction(null as never)],
   ])('refuses %s and keeps the old state', (_what, action) => {
     const store = createStore();
     const before = store.getState();

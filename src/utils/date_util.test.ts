@@ -27,13 +27,15 @@ describe('stringTimeFormat', () => {
     ['2024-05-06 09:30:15', 'yyyy-MM-dd HH', '2024-05-06 09'],
     ['2024-05-06T09:30:15.123456', 'yyyy-MM-dd%20HH:mm:ss', '2024-05-06%2009:30:15'],
     ['2024-12-31 23:59:59', 'yyyy', '2024'],
+    ['2025-01-01 00:00:00', 'yyyy-MM-dd HH:mm:ss', '2025-01-01 00:00:00'],
+    ['2024-12-31T16:00:00Z', 'yyyy-MM-dd HH:mm:ss', '2025-01-01 00:00:00'],
     [new Date(2024, 4, 6, 9, 30), 'yyyy-MM-dd HH:mm', '2024-05-06 09:30'],
     [dayjs('2024-05-06T01:30:00Z'), 'yyyy-MM-dd HH:mm', '2024-05-06 09:30'],
   ])('%s in %s gives %j', (value, format, expected) => {
     expect(DateUtil.stringTimeFormat(value, format === undefined ? undefined : { format })).toBe(expected);
   });
 
-  it.each(['yesterday', '2024-13-01 00:00:00', '2024-02-30', new Date(Number.NaN)])(
+  it.each(['yesterday', '2024-13-01 00:00:00', '2024-00-10', '2024-01-00', '2024-02-30', new Date(Number.NaN)])(
     'shows the unreadable %s as an empty text',
     (value) => {
       vi.spyOn(log, 'warn').mockImplementation(() => {});
@@ -47,6 +49,7 @@ describe('datetimeParse', () => {
     ['2024-05-06 09:30:00', '2024-05-06 09:30:00.000'],
     ['2024-05-06T01:30:00.250Z', '2024-05-06 09:30:00.250'],
     ['2024-05-06T09:30:00+08:00', '2024-05-06 09:30:00.000'],
+    ['2025-01-01 00:00:00', '2025-01-01 00:00:00.000'],
     [new Date(2024, 4, 6, 9, 30), '2024-05-06 09:30:00.000'],
   ])('reads %s as the local time %s', (value, expected) => {
     expect(local(DateUtil.datetimeParse(value))).toBe(expected);
