@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { DemoConfig } from './env';
 import { registerAlarmPhotos } from './alarm_photos';
 import { registerConventions } from './conventions';
+import { registerProbeList } from './probe_list';
 import { registerControls } from './controls';
 import { applyFaults, FaultTable } from './faults';
 import { applyRequestLog, RequestLog } from './request_log';
@@ -58,6 +59,7 @@ export async function buildDemo(config: DemoConfig): Promise<DemoServers> {
   registerConventions(services);
   registerUserApi(services, config);
   registerAlarmPhotos(services);
+  registerProbeList(services);
   return { services, faults, requests, config };
 }
 

@@ -143,7 +143,7 @@ test('the opener learns when the pushed page closes, with its result', async ({ 
   await expectTopPage(page, '/');
 });
 
-test('a page that fails to render stays empty and the others keep working', async ({ page }) => {
+test('a page that fails to render shows its failed view and the others keep working', async ({ page }) => {
   const lines = captureConsole(page);
   await openApp(page);
   await page.evaluate(() => {

@@ -6,12 +6,14 @@ import type { PageEntry, Router } from './router';
 interface PageHostProps {
   entry: PageEntry;
   isTop: boolean;
+  /** The first page of the stack has nothing below to go back to. */
+  isFirst: boolean;
   router: Router;
 }
 
 // Pages below the top stay mounted (hidden, not removed) so they keep their
 // state and scroll position for when the user comes back.
-const PageHost = memo(function PageHost({ entry, isTop, router }: PageHostProps) {
+const PageHost = memo(function PageHost({ entry, isTop, isFirst, router }: PageHostProps) {
   const context = useMemo<PageContextValue>(
     () => ({
       pageKey: entry.key,
@@ -36,7 +38,7 @@ const PageHost = memo(function PageHost({ entry, isTop, router }: PageHostProps)
       inert={!isTop}
     >
       <PageContext.Provider value={context}>
-        <PageErrorBoundary name={entry.name}>
+        <PageErrorBoundary name={entry.name} onBack={isFirst ? undefined : context.back}>
           <Suspense fallback={<div className="page-empty" />}>{entry.element}</Suspense>
         </PageErrorBoundary>
       </PageContext.Provider>
@@ -49,7 +51,13 @@ export function Navigator({ router }: { router: Router }) {
   return (
     <div className="navigator">
       {pages.map((entry, index) => (
-        <PageHost key={entry.key} entry={entry} isTop={index === pages.length - 1} router={router} />
+        <PageHost
+          key={entry.key}
+          entry={entry}
+          isTop={index === pages.length - 1}
+          isFirst={index === 0}
+          router={router}
+        />
       ))}
     </div>
   );

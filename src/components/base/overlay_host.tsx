@@ -1,6 +1,6 @@
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { addBackInterceptor } from '@/route/back_stack';
-import { PageErrorBoundary } from './page_error_boundary';
+import { RenderErrorBoundary } from './error_boundary';
 import './overlays.css';
 import { observableList } from '@/utils/observable_list';
 
@@ -78,9 +78,9 @@ export function OverlayHost() {
         <div key={entry.id} className="overlay" data-overlay={entry.name} role="dialog" aria-modal="true">
           {entry.barrier ? <div className="overlay-barrier" /> : null}
           <div className="overlay-content">
-            <PageErrorBoundary name={`overlay ${entry.name}`}>
+            <RenderErrorBoundary name={`overlay ${entry.name}`}>
               <Fragment>{entry.render(entry.close)}</Fragment>
-            </PageErrorBoundary>
+            </RenderErrorBoundary>
           </div>
         </div>
       ))}

@@ -39,7 +39,11 @@ export interface FailedViewProps {
 export function FailedView({ message, onRetry, extra }: FailedViewProps) {
   return (
     <div className="load-state load-state--failed" role="alert">
-      <ErrorBlock status="default" title={loadFailedText} description={message === '' ? null : message}>
+      <ErrorBlock
+        status="default"
+        title={loadFailedText}
+        description={message === undefined || message === '' ? null : message}
+      >
         <div className="load-state-actions">
           {onRetry !== undefined && (
             <Button color="primary" size="small" onClick={onRetry}>

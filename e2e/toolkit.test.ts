@@ -1,0 +1,203 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { ToolkitHooks } from '@/testing/hooks/toolkit';
+import { demoFault, demoRequestLog, demoReset, expectTopPage, openApp, topPage } from './app';
+
+const shots = '/tmp/shots/toolkit';
+
+/** Runs one of the toolkit's probe hooks in the page. */
+async function call<K extends keyof ToolkitHooks>(page: Page, name: K, ...args: Parameters<ToolkitHooks[K]>) {
+  await page.evaluate(
+    ([hook, hookArgs]) => {
+      const hooks = window.__trevanta as unknown as Record<string, (...a: unknown[]) => unknown>;
+      void hooks[hook](...hookArgs);
+    },
+    [name, args] as const,
+  );
+}
+
+/** Takes a screenshot once the page and its overlays have stopped moving. */
+async function shoot(page: Page, name: string): Promise<void> {
+  // a spinner turns for ever; every other animation ends
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+  let last = '';
+  await expect
+    .poll(async () => {
+      const boxes = await page
+        .locator('.page--top, .adm-popup-body')
+        .evaluateAll((elements) => elements.map((element) => JSON.stringify(element.getBoundingClientRect())).join());
+      const still = boxes === last;
+      last = boxes;
+      return still;
+    })
+    .toBe(true);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** The page numbers the probe list asked the demo for, in order. */
+async function pagesAsked(page: Page): Promise<string[]> {
+  const requests = await demoRequestLog(page, 'city', '/probe/alarms');
+  return requests.map((request) => new URLSearchParams(request.query).get('page') ?? '');
+}
+
+/** A finger drag from one point to another, in small steps as a person's would be. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const pullDown = (page: Page) => drag(page, { x: 180, y: 150 }, { x: 180, y: 450 }, 20);
+const swipeUp = (page: Page) => drag(page, { x: 180, y: 650 }, { x: 180, y: 150 }, 8);
+
+async function openList(page: Page): Promise<void> {
+  await openApp(page);
+  await demoReset(page);
+  await call(page, 'pushToolkitList');
+  await expectTopPage(page, 'probe:list');
+  await expect(topPage(page).getByText('报警 1', { exact: true })).toBeVisible();
+}
+
+test.describe('the refresh list', () => {
+  test('loads once on show, again on a pull, and pages to "到底了"', async ({ page }) => {
+    await openList(page);
+    expect(await pagesAsked(page)).toEqual(['1']);
+
+    await pullDown(page);
+    await expect.poll(() => pagesAsked(page)).toEqual(['1', '1']);
+    await expect(topPage(page).getByText('报警 1', { exact: true })).toBeVisible();
+
+    const end = topPage(page).getByText('到底了');
+    for (let i = 0; i < 12 && !(await end.isVisible()); i++) await swipeUp(page);
+    await expect(end).toBeVisible();
+    await expect(topPage(page).getByText('报警 23', { exact: true })).toBeVisible();
+    await expect(topPage(page).locator('.probe-row')).toHaveCount(23);
+    expect(await pagesAsked(page)).toEqual(['1', '1', '2', '3']);
+    await shoot(page, 'list-end');
+  });
+
+  test('a failed page 2 keeps the rows, offers "重新加载", and its retry asks for page 2 again', async ({ page }) => {
+    await openList(page);
+    await shoot(page, 'list-first');
+    await demoFault(page, { path: '/probe/alarms', mode: 'status', status: 500, times: 1 });
+    const retry = topPage(page).getByRole('button', { name: '重新加载' });
+    for (let i = 0; i < 6 && !(await retry.isVisible()); i++) await swipeUp(page);
+    await expect(topPage(page).getByText('加载失败')).toBeVisible();
+    await expect(topPage(page).locator('.probe-row')).toHaveCount(10);
+    await shoot(page, 'list-more-failed');
+
+    await retry.tap();
+    await expect(topPage(page).getByText('报警 20', { exact: true })).toBeAttached();
+    expect((await pagesAsked(page)).slice(0, 3)).toEqual(['1', '2', '2']);
+  });
+
+  test('reloads exactly once when the detail closes with true, and not at all otherwise', async ({ page }) => {
+    // tapping a row may scroll the list far enough to load page 2; the reloads are the first pages
+    const reloads = async () => (await pagesAsked(page)).filter((number) => number === '1').length - 1;
+    await openList(page);
+    await topPage(page).getByText('报警 2', { exact: true }).tap();
+    await expectTopPage(page, 'probe:detail:alarm-2');
+    await page.goBack();
+    await expectTopPage(page, 'probe:list');
+    expect(await reloads()).toBe(0);
+
+    await topPage(page).getByText('报警 3', { exact: true }).tap();
+    await topPage(page).getByRole('button', { name: '保存' }).tap();
+    await topPage(page).locator('.adm-nav-bar-back').tap();
+    await expectTopPage(page, 'probe:list');
+    await expect.poll(reloads).toBe(1);
+
+    await topPage(page).getByText('报警 4', { exact: true }).tap();
+    await topPage(page).getByRole('button', { name: '保存' }).tap();
+    await page.goBack();
+    await expectTopPage(page, 'probe:list');
+    await expect.poll(reloads).toBe(2);
+  });
+});
+
+test('a record shows loading, then its rows; empty shows "暂无数据"; failed reloads on "重新加载"', async ({
+  page,
+}) => {
+  await openApp(page);
+  await demoReset(page);
+  await demoFault(page, { path: '/probe/record', mode: 'delay', ms: 4000, times: 1 });
+  await call(page, 'pushToolkitLoad', 'full');
+  await expect(topPage(page).getByRole('status')).toBeVisible();
+  await shoot(page, 'load-loading');
+  await expect(topPage(page).getByText('青岚街道')).toBeVisible();
+  await shoot(page, 'load-ready');
+
+  await call(page, 'pushToolkitLoad', 'empty');
+  await expect(topPage(page).getByText('暂无数据')).toBeVisible();
+  await shoot(page, 'load-empty');
+
+  await demoFault(page, { path: '/probe/record', mode: 'nonjson', status: 502, times: 1 });
+  await call(page, 'pushToolkitLoad', 'full');
+  await expect(topPage(page).getByText('加载失败')).toBeVisible();
+  await shoot(page, 'load-failed');
+  await topPage(page).getByRole('button', { name: '重新加载' }).tap();
+  await expect(topPage(page).getByText('北河街道')).toBeVisible();
+  expect(await demoRequestLog(page, 'city', '/probe/record')).toHaveLength(4);
+});
+
+test.describe('the back key', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await call(page, 'pushToolkitOverlays');
+    await expectTopPage(page, 'probe:overlays');
+    await topPage(page).getByRole('button', { name: '计数 0' }).tap();
+  });
+
+  test.afterEach(async ({ page }) => {
+    await expectTopPage(page, 'probe:overlays');
+    await expect(topPage(page).getByRole('button', { name: '计数 1' })).toBeVisible();
+  });
+
+  test('closes a Popup and leaves its page as it was', async ({ page }) => {
+    await topPage(page).getByRole('button', { name: '打开弹层' }).tap();
+    await expect(page.getByText('弹层内容')).toBeVisible();
+    await shoot(page, 'popup');
+    await page.goBack();
+    await expect(page.getByText('弹层内容')).toBeHidden();
+  });
+
+  test('closes a DatePicker and leaves its page as it was', async ({ page }) => {
+    await topPage(page).getByRole('button', { name: '选择日期' }).tap();
+    const picker = page.locator('.adm-picker');
+    await expect(picker).toBeVisible();
+    await shoot(page, 'date-picker');
+    await page.goBack();
+    await expect(picker).toBeHidden();
+    await expect(page.getByTestId('day')).toHaveText('');
+  });
+});
+
+test('a page that fails to render offers "重新加载" and "返回"', async ({ page }) => {
+  await openApp(page);
+  await call(page, 'pushBreakable', true);
+  await expectTopPage(page, 'probe:breakable');
+  await expect(topPage(page).getByText('加载失败')).toBeVisible();
+  await shoot(page, 'page-failed');
+  await call(page, 'setBreakable', false);
+  await topPage(page).getByRole('button', { name: '重新加载' }).tap();
+  await expect(topPage(page).getByText('已恢复')).toBeVisible();
+
+  await call(page, 'pushBreakable', true);
+  await expectTopPage(page, 'probe:breakable');
+  await topPage(page).getByRole('button', { name: '返回' }).tap();
+  await expectTopPage(page, 'probe:breakable');
+  await expect(topPage(page).getByText('已恢复')).toBeVisible();
+});
