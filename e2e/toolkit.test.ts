@@ -1,18 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { ToolkitHooks } from '@/testing/hooks/toolkit';
-import { demoFault, demoRequestLog, demoReset, expectTopPage, openApp, topPage } from './app';
+import { callHook, demoFault, demoRequestLog, demoReset, expectTopPage, openApp, topPage } from './app';
 
 const shots = '/tmp/shots/toolkit';
 
-/** Runs one of the toolkit's probe hooks in the page. */
-async function call<K extends keyof ToolkitHooks>(page: Page, name: K, ...args: Parameters<ToolkitHooks[K]>) {
-  await page.evaluate(
-    ([hook, hookArgs]) => {
-      const hooks = window.__trevanta as unknown as Record<string, (...a: unknown[]) => unknown>;
-      void hooks[hook](...hookArgs);
-    },
-    [name, args] as const,
-  );
+/** Opens one of the toolkit's probe pages, without waiting for it to close. */
+async function open(page: Page, probe: 'list' | 'overlays' | { load: string } | { breakable: boolean }) {
+  await page.evaluate((which) => {
+    const hooks = window.__trevanta;
+    if (which === 'list') void hooks?.pushToolkitList();
+    else if (which === 'overlays') void hooks?.pushToolkitOverlays();
+    else if ('load' in which) void hooks?.pushToolkitLoad(which.load);
+    else void hooks?.pushBreakable(which.breakable);
+  }, probe);
 }
 
 /** Takes a screenshot once the page and its overlays have stopped moving. */
@@ -66,7 +65,7 @@ const swipeUp = (page: Page) => drag(page, { x: 180, y: 650 }, { x: 180, y: 150 
 async function openList(page: Page): Promise<void> {
   await openApp(page);
   await demoReset(page);
-  await call(page, 'pushToolkitList');
+  await open(page, 'list');
   await expectTopPage(page, 'probe:list');
   await expect(topPage(page).getByText('报警 1', { exact: true })).toBeVisible();
 }
@@ -134,18 +133,18 @@ test('a record shows loading, then its rows; empty shows "暂无数据"; failed 
   await openApp(page);
   await demoReset(page);
   await demoFault(page, { path: '/probe/record', mode: 'delay', ms: 4000, times: 1 });
-  await call(page, 'pushToolkitLoad', 'full');
+  await open(page, { load: 'full' });
   await expect(topPage(page).getByRole('status')).toBeVisible();
   await shoot(page, 'load-loading');
   await expect(topPage(page).getByText('青岚街道')).toBeVisible();
   await shoot(page, 'load-ready');
 
-  await call(page, 'pushToolkitLoad', 'empty');
+  await open(page, { load: 'empty' });
   await expect(topPage(page).getByText('暂无数据')).toBeVisible();
   await shoot(page, 'load-empty');
 
   await demoFault(page, { path: '/probe/record', mode: 'nonjson', status: 502, times: 1 });
-  await call(page, 'pushToolkitLoad', 'full');
+  await open(page, { load: 'full' });
   await expect(topPage(page).getByText('加载失败')).toBeVisible();
   await shoot(page, 'load-failed');
   await topPage(page).getByRole('button', { name: '重新加载' }).tap();
@@ -156,7 +155,7 @@ test('a record shows loading, then its rows; empty shows "暂无数据"; failed 
 test.describe('the back key', () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page);
-    await call(page, 'pushToolkitOverlays');
+    await open(page, 'overlays');
     await expectTopPage(page, 'probe:overlays');
     await topPage(page).getByRole('button', { name: '计数 0' }).tap();
   });
@@ -187,15 +186,15 @@ test.describe('the back key', () => {
 
 test('a page that fails to render offers "重新加载" and "返回"', async ({ page }) => {
   await openApp(page);
-  await call(page, 'pushBreakable', true);
+  await open(page, { breakable: true });
   await expectTopPage(page, 'probe:breakable');
   await expect(topPage(page).getByText('加载失败')).toBeVisible();
   await shoot(page, 'page-failed');
-  await call(page, 'setBreakable', false);
+  await callHook(page, 'setBreakable', false);
   await topPage(page).getByRole('button', { name: '重新加载' }).tap();
   await expect(topPage(page).getByText('已恢复')).toBeVisible();
 
-  await call(page, 'pushBreakable', true);
+  await open(page, { breakable: true });
   await expectTopPage(page, 'probe:breakable');
   await topPage(page).getByRole('button', { name: '返回' }).tap();
   await expectTopPage(page, 'probe:breakable');

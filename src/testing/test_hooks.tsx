@@ -9,13 +9,14 @@ import * as location from './hooks/location';
 import * as overlays from './hooks/overlays';
 import * as pickers from './hooks/pickers';
 import * as storage from './hooks/storage';
+import * as toolkit from './hooks/toolkit';
 
 // Loaded only in the test build: lets the browser tests reach the app's
 // internals and open probe screens. Each feature adds its own hooks in
 // ./hooks/<name>.tsx, exporting `hooks(context)` that returns named functions,
 // and lists its module in `hookModules`; `TestHooks` follows from that list.
 
-const hookModules = [buttons, cards, http, location, overlays, pickers, storage] as const;
+const hookModules = [buttons, cards, http, location, overlays, pickers, storage, toolkit] as const;
 
 function CounterProbe({ label }: { label: string }) {
   const [count, setCount] = useState(0);
