@@ -7,6 +7,7 @@ import { registerProbeList } from './probe_list';
 import { registerControls } from './controls';
 import { applyFaults, FaultTable } from './faults';
 import { applyRequestLog, RequestLog } from './request_log';
+import { registerTaskServices } from './task_services';
 import { registerUserApi } from './user_api';
 
 /** The services the app talks to, each on its own port so each is its own origin. */
@@ -60,6 +61,7 @@ export async function buildDemo(config: DemoConfig): Promise<DemoServers> {
   registerUserApi(services, config);
   registerAlarmPhotos(services);
   registerProbeList(services);
+  registerTaskServices(services);
   return { services, faults, requests, config };
 }
 
