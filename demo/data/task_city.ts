@@ -306,7 +306,7 @@ class Builder {
       expired_time: addMs(startOfDay(day), dayMs - minuteMs),
       tasks: [],
       alarmIds: alarms.map((alarm) => alarm.id),
-      created: addMs(startOfDay(day), 8 * hourMs),
+      created: this.createdAt(day),
     };
     for (const alarm of alarms) {
       alarm.checked = true;
@@ -314,6 +314,12 @@ class Builder {
     }
     this.city.workSummaries.push(ws);
     return ws;
+  }
+
+  /** Eight in the morning of the day, or an hour ago on a day that has not reached it. */
+  createdAt(day: Date): Date {
+    const morning = addMs(startOfDay(day), 8 * hourMs);
+    return morning.getTime() < this.now.getTime() ? morning : addMs(this.now, -hourMs);
   }
 
   log(alarm: DemoAlarm, at: Date, content: string, pics: string[], place?: string): void {

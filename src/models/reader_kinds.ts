@@ -29,3 +29,19 @@ export function readingOrNull(value: unknown): number | string | null {
   if (typeof value === 'string') return value;
   return null;
 }
+
+/** A number or a text, kept in the kind it came in (ids, counts and levels come either way). */
+export function scalarOrNull(value: unknown): string | number | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return null;
+}
+
+export function flagOrNull(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
+
+/** The texts of a list, others dropped; an empty list when the value is no list. */
+export function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
