@@ -7,8 +7,8 @@ import { registerProbeList } from './probe_list';
 import { registerControls } from './controls';
 import { applyFaults, FaultTable } from './faults';
 import { applyRequestLog, RequestLog } from './request_log';
+import { registerSummaryAndOutside } from './summary_and_outside';
 import { registerTaskServices } from './task_services';
-import { registerUserApi } from './user_api';
 
 /** The services the app talks to, each on its own port so each is its own origin. */
 export const serviceNames = ['city', 'misc', 'stations', 'update', 'storage', 'images'] as const;
@@ -58,7 +58,7 @@ export async function buildDemo(config: DemoConfig): Promise<DemoServers> {
   registerControls(services.city, serviceNames, faults, requests);
 
   registerConventions(services);
-  registerUserApi(services, config);
+  registerSummaryAndOutside(services, config);
   registerAlarmPhotos(services);
   registerProbeList(services);
   registerTaskServices(services);

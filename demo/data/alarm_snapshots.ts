@@ -1,6 +1,6 @@
 import { hashOf, hourMs, cityTimeText, parseCityTime } from './periods';
-import { roadSegments, streets, type RoadSegment } from './qoru';
-import { vehicleGroups } from './vehicles';
+import { roadSegments, type RoadSegment } from './qoru';
+import { roadSegmentsOfGroup } from './vehicles';
 
 // The camera captures vehicles take when they raise an alarm on a road
 // segment. Which hours of a segment have a capture, and how many photos it
@@ -21,15 +21,6 @@ export interface AlarmSnapshot {
 const longestWindowHours = 62 * 24;
 /** This segment's cameras never delivered a photo. */
 export const segmentWithoutPhotos = 301;
-
-function segmentsOfGroup(groupId: string): RoadSegment[] {
-  const group = vehicleGroups.find((g) => String(g.group_id) === groupId);
-  if (group === undefined) return [];
-  if (group.group_id !== 2) return roadSegments;
-  // the district group sees its own district's roads only
-  const own = new Set(streets.filter((s) => s.districtId === 1).map((s) => s.id));
-  return roadSegments.filter((segment) => own.has(segment.streetId));
-}
 
 function photoCount(segment: RoadSegment, hour: number): number {
   if (segment.id === segmentWithoutPhotos) return 0;
@@ -82,7 +73,7 @@ export function snapshotsOfSegment(segment: RoadSegment, start: number, end: num
 
 /** The reply list of the snapshot request; times are city-local texts. */
 export function alarmsOf(groupId: string, routeId: string, startText: string, endText: string, withImage: boolean) {
-  const segment = segmentsOfGroup(groupId).find((s) => String(s.id) === routeId);
+  const segment = roadSegmentsOfGroup(groupId).find((s) => String(s.id) === routeId);
   const start = parseCityTime(startText);
   const end = parseCityTime(endText);
   if (segment === undefined || start === null || end === null) return [];

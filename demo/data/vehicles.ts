@@ -1,4 +1,4 @@
-import { cityName, roadSegments, type RoadSegment } from './qoru';
+import { cityName, roadSegments, streets, type RoadSegment } from './qoru';
 
 // The monitoring vehicles of Qoru and their latest readings. Every vehicle
 // drives to and fro along one sample road segment; where it is and what it
@@ -9,19 +9,50 @@ export interface VehicleGroup {
   group_id: number;
   Name: string;
   city: string;
-  /** Vehicles of the group, numbered from `first`. */
-  first: number;
-  count: number;
+  /** Numbers of the group's vehicles. */
+  members: number[];
+}
+
+/** Every vehicle keeps to one road segment. */
+function segmentOf(vehicle: number): RoadSegment {
+  return roadSegments[vehicle % roadSegments.length];
+}
+
+function drivesInDistrict(districtId: number): (vehicle: number) => boolean {
+  const own = new Set(streets.filter((s) => s.districtId === districtId).map((s) => s.id));
+  return (vehicle) => own.has(segmentOf(vehicle).streetId);
+}
+
+function numbers(first: number, count: number): number[] {
+  return Array.from({ length: count }, (_, i) => first + i);
 }
 
 export const cityGroupId = 1;
 export const benchGroupId = 9;
 
 export const vehicleGroups: VehicleGroup[] = [
-  { group_id: cityGroupId, Name: 'Qoru全市车辆', city: cityName, first: 1, count: 12 },
-  { group_id: 2, Name: '澄湖区巡查车', city: cityName, first: 1, count: 5 },
-  { group_id: benchGroupId, Name: '千车演示组', city: cityName, first: 1001, count: 1000 },
+  { group_id: cityGroupId, Name: 'Qoru全市车辆', city: cityName, members: numbers(1, 18) },
+  // the city's vehicles that drive 澄湖区's roads
+  { group_id: 2, Name: '澄湖区巡查车', city: cityName, members: numbers(1, 18).filter(drivesInDistrict(1)) },
+  { group_id: benchGroupId, Name: '千车演示组', city: cityName, members: numbers(1001, 1000) },
 ];
+
+/** The district group's vehicles drive its own district's roads; the others cover the city. */
+const districtOfGroup: Record<number, number> = { 2: 1 };
+
+function groupOf(groupId: string): VehicleGroup | undefined {
+  return vehicleGroups.find((g) => String(g.group_id) === groupId);
+}
+
+/** The road segments a group's summaries cover; none for an unknown group. */
+export function roadSegmentsOfGroup(groupId: string): RoadSegment[] {
+  const group = groupOf(groupId);
+  if (group === undefined) return [];
+  const district = districtOfGroup[group.group_id];
+  if (district === undefined) return roadSegments;
+  const own = new Set(streets.filter((s) => s.districtId === district).map((s) => s.id));
+  return roadSegments.filter((segment) => own.has(segment.streetId));
+}
 
 export interface VehicleReading {
   sn: string;
@@ -56,7 +87,7 @@ function shareOfSegment(vehicle: number, nowMs: number): number {
 }
 
 export function positionOf(vehicle: number, nowMs: number): { segment: RoadSegment; lng: number; lat: number } {
-  const segment = roadSegments[vehicle % roadSegments.length];
+  const segment = segmentOf(vehicle);
   const share = shareOfSegment(vehicle, nowMs);
   return {
     segment,
@@ -113,7 +144,7 @@ export function latestReading(vehicle: number, nowMs: number): VehicleReading {
 
 /** The group's latest records, or null for an unknown group. */
 export function latestDataOf(groupId: string, nowMs: number): VehicleReading[] | null {
-  const group = vehicleGroups.find((g) => String(g.group_id) === groupId);
+  const group = groupOf(groupId);
   if (group === undefined) return null;
-  return Array.from({ length: group.count }, (_, i) => latestReading(group.first + i, nowMs));
+  return group.members.map((vehicle) => latestReading(vehicle, nowMs));
 }
