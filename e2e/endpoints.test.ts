@@ -6,11 +6,10 @@ import { demoRequestLog, demoReset, openApp } from './app';
 // each crosses origins (the token header's preflight included) and comes back
 // with the demo's answer, the summary API's as text.
 
-async function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([n, a]) => (window.__trevanta?.callEndpoint as (name: string, ...args: unknown[]) => Promise<unknown>)(n, ...a),
-    [name, args] as const,
-  );
+async function call(page: Page, name: string, ...args: unknown[]) {
+  const outcome = await page.evaluate(([n, a]) => window.__trevanta?.callEndpoint(n, ...a), [name, args] as const);
+  if (outcome === undefined) throw new Error('the test hooks are missing');
+  return outcome;
 }
 
 const dayKey = '日叠加:2026-12-27:ALLPOINT';
@@ -77,12 +76,6 @@ const cases: [string, unknown[], Service, string, Kind][] = [
   ['getAppInfo', [], 'update', '/api/app/trevanta', 'map'],
 ];
 
-function kindOf(value: unknown): Kind | 'other' {
-  if (typeof value === 'string') return 'text';
-  if (Array.isArray(value)) return 'list';
-  return typeof value === 'object' && value !== null ? 'map' : 'other';
-}
-
 test.beforeAll(async ({ browser }) => {
   const page = await browser.newPage();
   await demoReset(page);
@@ -93,15 +86,11 @@ test('every endpoint reaches its service from the browser and hands back its rep
   await openApp(page);
   loadDemoEnv();
   const { user, password } = demoConfig();
-  const login = (await call(page, 'postLogin', { username: user, password, appid: '10020' })) as { token?: string };
+  const login = await call(page, 'postLogin', { username: user, password, appid: '10020' });
   expect(login.token).toBeTruthy();
-  await page.evaluate(
-    (token) => (window.__trevanta?.LocalStorage as { save(k: string, v: string): Promise<void> }).save('token', token),
-    login.token ?? '',
-  );
+  await page.evaluate((token) => window.__trevanta?.LocalStorage.save('token', token), login.token ?? '');
   const maxQuery = await page.evaluate(
-    (month) =>
-      (window.__trevanta?.maxPointQuery as (c: unknown) => unknown)({ month, groupId: '1', order: 0, sensor: 'pm10' }),
+    (month) => window.__trevanta?.maxPointQuery({ month, groupId: '1', order: 0, sensor: 'pm10' }),
     hourKey,
   );
   const ranking: (typeof cases)[number] = [
@@ -115,9 +104,7 @@ test('every endpoint reaches its service from the browser and hands back its rep
   for (const [name, args, service, path, kind] of [...cases, ranking]) {
     const before = (await demoRequestLog(page, service, path)).length;
     const reply = await call(page, name, ...args);
-    expect.soft(kindOf(reply), name).toBe(kind);
-    if (kind === 'map') expect.soft((reply as { status?: unknown }).status, name).not.toBe('1');
-    if (kind === 'text') expect.soft(() => JSON.parse(reply as string), name).not.toThrow();
+    expect.soft(reply, name).toMatchObject({ kind, failed: false, json: kind === 'text' });
     expect.soft((await demoRequestLog(page, service, path)).length, name).toBe(before + 1);
   }
 });

@@ -4,6 +4,7 @@ import type { Router } from '@/route/router';
 import type { AppStore } from '@/store/store';
 import * as buttons from './hooks/buttons';
 import * as cards from './hooks/cards';
+import * as endpoints from './hooks/endpoints';
 import * as http from './hooks/http';
 import * as location from './hooks/location';
 import * as overlays from './hooks/overlays';
@@ -16,7 +17,7 @@ import * as toolkit from './hooks/toolkit';
 // ./hooks/<name>.tsx, exporting `hooks(context)` that returns named functions,
 // and lists its module in `hookModules`; `TestHooks` follows from that list.
 
-const hookModules = [buttons, cards, http, location, overlays, pickers, storage, toolkit] as const;
+const hookModules = [buttons, cards, endpoints, http, location, overlays, pickers, storage, toolkit] as const;
 
 function CounterProbe({ label }: { label: string }) {
   const [count, setCount] = useState(0);
