@@ -1,0 +1,5 @@
+package com.trevanta.dust;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
