@@ -5,6 +5,9 @@ import { districtOf, streetOf, taskSegments } from './task_city';
 // The dust-load measurements stored on the server: 23 of them, newest first,
 // taken on Qoru's road segments over the last weeks.
 
+// the second has a blank and Chinese in its name, as uploaded photos may
+const measurePhotos = ['measure/2026/12/202-1.jpg', 'measure/2026/12/路面 积尘 1.png'];
+
 export interface DemoDustMeasure {
   id: number;
   sn: string;
@@ -36,7 +39,7 @@ export function buildDustMeasures(now: Date): DemoDustMeasure[] {
       lat: round6(segment.start[1] + 0.0005),
       addr: `${districtOf(segment).name}${streetOf(segment).name}${segment.name}`,
       desc: k % 3 === 0 ? '' : `路面${k % 2 === 0 ? '有少量积尘' : '较为洁净'}，测量时天气晴`,
-      pics: k % 4 === 0 ? [] : [`demo/dust_${(k % 3) + 1}.png`],
+      pics: k % 4 === 0 ? [] : measurePhotos.slice(0, 1 + (k % 2)),
     });
   }
   return measures;

@@ -346,7 +346,7 @@ class Builder {
       this.alarmOf(a),
       addMs(this.now, -50 * minuteMs),
       '已通知保洁队加强洒水',
-      ['demo/directive_1.png'],
+      ['directive/2026/12/101-1.png', 'directive/2026/12/101-2.png'],
       '东湖街道',
     );
 
