@@ -9,7 +9,13 @@ export interface LoggedRequest {
   query: string;
 }
 
-const controlPaths = new Set(['/__demo/fault', '/__demo/reset', '/__demo/requests']);
+const controlPaths = new Set([
+  '/__demo/fault',
+  '/__demo/reset',
+  '/__demo/requests',
+  '/__demo/account',
+  '/__demo/update',
+]);
 
 /** The test controls themselves are not the app's requests: never logged, never faulted. */
 export function isControlPath(path: string): boolean {

@@ -90,3 +90,25 @@ export async function demoRequestLog(page: Page, service: DemoService, path: str
 export async function demoRequests(page: Page, service: DemoService, path: string): Promise<number> {
   return (await demoRequestLog(page, service, path)).length;
 }
+
+/** Puts test lists in place of the demo account's menus, controls or groups (any JSON) until the next reset. */
+export async function demoAccount(
+  page: Page,
+  variant: { menus?: unknown; controls?: unknown; groups?: unknown },
+): Promise<void> {
+  await refusedUnlessOk(await page.request.post(`${cityUrl}/__demo/account`, { data: variant }));
+}
+
+/** Changes the update server's version record until the next reset ("success": false makes it refuse). */
+export async function demoUpdate(
+  page: Page,
+  version: {
+    success?: boolean;
+    versionStr?: string;
+    versionCode?: string | number;
+    updateMode?: string;
+    changelog?: string | null;
+  },
+): Promise<void> {
+  await refusedUnlessOk(await page.request.post(`${cityUrl}/__demo/update`, { data: version }));
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoConfig, loadDemoEnv } from '../demo/env';
-import { demoRequestLog, demoReset, openApp } from './app';
+import { demoAccount, demoRequestLog, demoReset, openApp } from './app';
 
 // Every endpoint function called from the browser against the demo services:
 // each crosses origins (the token header's preflight included) and comes back
@@ -82,13 +82,17 @@ test.beforeAll(async ({ browser }) => {
   await page.close();
 });
 
-test('every endpoint reaches its service from the browser and hands back its reply', async ({ page }) => {
-  await openApp(page);
+async function signIn(page: Page): Promise<void> {
   loadDemoEnv();
   const { user, password } = demoConfig();
   const login = await call(page, 'postLogin', { username: user, password, appid: '10020' });
   expect(login.token).toBeTruthy();
   await page.evaluate((token) => window.__trevanta?.LocalStorage.save('token', token), login.token ?? '');
+}
+
+test('every endpoint reaches its service from the browser and hands back its reply', async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
   const maxQuery = await page.evaluate(
     (month) => window.__trevanta?.maxPointQuery({ month, groupId: '1', order: 0, sensor: 'pm10' }),
     hourKey,
@@ -107,4 +111,13 @@ test('every endpoint reaches its service from the browser and hands back its rep
     expect.soft(reply, name).toMatchObject({ kind, failed: false, json: kind === 'text' });
     expect.soft((await demoRequestLog(page, service, path)).length, name).toBe(before + 1);
   }
+});
+
+test('a test can give the demo account other lists until the demo is reset', async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  await demoAccount(page, { groups: [] });
+  expect(await call(page, 'getCarStatGroups')).toMatchObject({ kind: 'list', length: 0 });
+  await demoReset(page);
+  expect(await call(page, 'getCarStatGroups')).toMatchObject({ kind: 'list', length: 3 });
 });

@@ -138,7 +138,7 @@ export function latestReading(vehicle: number, nowMs: number): VehicleReading {
     record.lat = lat;
   }
   if (vehicle % 5 !== 0) record.CameraId = `CAM${String(vehicle).padStart(5, '0')}`;
-  if (vehicle % 4 !== 3) record.icon = vehicle % 2 === 0 ? 'car' : 'truck';
+  if (vehicle % 4 !== 3) record.icon = 'car';
   return record;
 }
 

@@ -29,6 +29,8 @@ export interface EndpointOutcome {
   json: boolean;
   /** A login reply's token. */
   token: string | null;
+  /** How many items a list holds. */
+  length: number | null;
 }
 
 function describe(reply: unknown): EndpointOutcome {
@@ -40,7 +42,8 @@ function describe(reply: unknown): EndpointOutcome {
     json = false;
   }
   const token = isMap(reply) && typeof reply.token === 'string' ? reply.token : null;
-  return { kind, failed: isMap(reply) && reply.status === '1', json, token };
+  const length = Array.isArray(reply) ? reply.length : null;
+  return { kind, failed: isMap(reply) && reply.status === '1', json, token, length };
 }
 
 async function callEndpoint(name: string, ...args: unknown[]): Promise<EndpointOutcome> {
