@@ -1,48 +1,58 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { cssColor } from '@/style/colors';
-import { h, sp } from '@/utils/screen_util';
 import './buttons.css';
 
 const lightBlue = 0xff03a9f4;
 
+/** A size in logical pixels, or a CSS length such as `calc(60 * var(--dw))`. */
+export type Length = number | string;
+
 export interface MyButtonOptions {
   active?: boolean;
-  /** Least height in logical pixels (the button grows with its label); callers scale design units themselves. */
-  height?: number;
+  /** Least height (the button grows with its label); 20 logical pixels when absent. */
+  height?: Length;
   icon?: ReactNode;
-  minWidth?: number;
-  /** A fixed width in logical pixels; the label then sits at the start. */
-  width?: number;
+  minWidth?: Length;
+  /** A fixed width; the label then sits at the start. */
+  width?: Length;
+}
+
+export interface MyButtonProps extends MyButtonOptions {
+  label: string;
+  /** Without a press callback the button is disabled. */
+  onPress?: (() => void) | null;
 }
 
 /** The small flat button with a selected look; without a press callback it is disabled. */
-export function myButton(
-  label: string,
-  onPress: (() => void) | null | undefined,
-  { active = false, height = 20, icon, minWidth = 20, width }: MyButtonOptions = {},
-): ReactElement {
-  const style: CSSProperties = {
-    minHeight: height,
-    minWidth,
-    width,
-    justifyContent: width === undefined ? 'center' : 'flex-start',
-  };
+export function MyButton({ label, onPress, active = false, height, icon, minWidth, width }: MyButtonProps) {
+  const style: CSSProperties = { minHeight: height, minWidth, width };
+  const className = ['my-button', active && 'my-button--active', width !== undefined && 'my-button--fixed']
+    .filter(Boolean)
+    .join(' ');
   return (
-    <button
-      type="button"
-      className={active ? 'my-button my-button--active' : 'my-button'}
-      style={style}
-      disabled={onPress == null}
-      onClick={() => onPress?.()}
-    >
+    <button type="button" className={className} style={style} disabled={onPress == null} onClick={() => onPress?.()}>
       <span>{label}</span>
       {icon ?? <span />}
     </button>
   );
 }
 
+export function myButton(
+  label: string,
+  onPress: (() => void) | null | undefined,
+  options: MyButtonOptions = {},
+): ReactElement {
+  return <MyButton label={label} onPress={onPress} {...options} />;
+}
+
+export interface AlarmChildBtnProps {
+  label: string;
+  active: boolean;
+  onTap: () => void;
+}
+
 /** A white tab-like cell taking its share of the row; only an active one answers a tap. */
-export function alarmChildBtn(label: string, active: boolean, onTap: () => void): ReactElement {
+export function AlarmChildBtn({ label, active, onTap }: AlarmChildBtnProps) {
   return (
     <button
       type="button"
@@ -57,18 +67,23 @@ export function alarmChildBtn(label: string, active: boolean, onTap: () => void)
   );
 }
 
+export function alarmChildBtn(label: string, active: boolean, onTap: () => void): ReactElement {
+  return <AlarmChildBtn label={label} active={active} onTap={onTap} />;
+}
+
 export interface OperateButtonOptions {
   /** 0xAARRGGBB background while the button is valid. */
   bgColor?: number;
   valid?: boolean;
 }
 
+export interface AlarmOperateBaseBtnProps extends OperateButtonOptions {
+  label: string;
+  onPress: () => void;
+}
+
 /** The wide action button at the bottom of a screen; grey and inert when not valid. */
-export function alarmOperateBaseBtn(
-  onPress: () => void,
-  label: string,
-  { bgColor = lightBlue, valid = true }: OperateButtonOptions = {},
-): ReactElement {
+export function AlarmOperateBaseBtn({ label, onPress, bgColor = lightBlue, valid = true }: AlarmOperateBaseBtnProps) {
   return (
     <div className="operate-btn-cell">
       <button
@@ -86,13 +101,26 @@ export function alarmOperateBaseBtn(
   );
 }
 
-/** The light-blue button of the search pop-up. The flag is kept for its callers and has no effect. */
-export function baseBtn(onPress: () => void, label: string, _flag = true): ReactElement {
+export function alarmOperateBaseBtn(
+  onPress: () => void,
+  label: string,
+  options: OperateButtonOptions = {},
+): ReactElement {
+  return <AlarmOperateBaseBtn label={label} onPress={onPress} {...options} />;
+}
+
+/** The light-blue button of the search pop-up. */
+export function BaseBtn({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <div className="base-btn-box" style={{ height: h(60) }}>
-      <button type="button" className="base-btn" style={{ fontSize: sp(30) }} onClick={() => onPress()}>
+    <div className="base-btn-box">
+      <button type="button" className="base-btn" onClick={() => onPress()}>
         {label}
       </button>
     </div>
   );
+}
+
+/** The flag is kept for its callers and has no effect. */
+export function baseBtn(onPress: () => void, label: string, _flag = true): ReactElement {
+  return <BaseBtn label={label} onPress={onPress} />;
 }

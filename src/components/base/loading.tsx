@@ -1,13 +1,12 @@
 import type { ReactElement } from 'react';
-import { sp } from '@/utils/screen_util';
 import './overlays.css';
 
 const dots = Array.from({ length: 12 }, (_, i) => i);
 
-/** A circle of twelve fading dots, one turn every 1200 ms. */
-function SpinningCircle({ size, color }: { size: number; color: string }) {
+/** A circle of twelve fading dots, one turn every 1200 ms; its size comes from the stylesheet. */
+function SpinningCircle({ color }: { color: string }) {
   return (
-    <div className="spinning-circle" style={{ width: size, height: size }} role="progressbar">
+    <div className="spinning-circle" role="progressbar">
       {dots.map((i) => (
         <span key={i} style={{ transform: `rotate(${i * 30}deg)` }}>
           <i style={{ background: color, animationDelay: `${(i * 1200) / 12 - 1200}ms` }} />
@@ -17,11 +16,20 @@ function SpinningCircle({ size, color }: { size: number; color: string }) {
   );
 }
 
+export interface MyLoadingProps {
+  /** Space above the spinner, in logical pixels; 100 when absent. */
+  top?: number;
+}
+
 /** The inline spinner of a loading list, `top` logical pixels below its parent's top. */
-export function myLoading({ top = 100 }: { top?: number } = {}): ReactElement {
+export function MyLoading({ top = 100 }: MyLoadingProps) {
   return (
     <div className="my-loading" style={{ paddingTop: top }}>
-      <SpinningCircle size={sp(100)} color="rgba(0, 0, 0, 0.54)" />
+      <SpinningCircle color="rgba(0, 0, 0, 0.54)" />
     </div>
   );
+}
+
+export function myLoading({ top = 100 }: MyLoadingProps = {}): ReactElement {
+  return <MyLoading top={top} />;
 }

@@ -1,7 +1,7 @@
-import { Fragment, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ClockIcon } from '@/components/base/icons';
-import { myButton } from '@/components/base/button';
-import { h, w } from '@/utils/screen_util';
+import { MyButton } from '@/components/base/button';
+import { w } from '@/utils/screen_util';
 import '@/components/base/buttons.css';
 
 /** A period choice: the label shown and the text key it stands for. */
@@ -16,37 +16,49 @@ export interface ChoiceOption<T = unknown> {
   readonly value: T;
 }
 
+export interface TimeTypesButtonProps {
+  current: string;
+  /** Reports the pressed period's index and whether it was already chosen. */
+  onChange: (index: number, isActive: boolean) => void;
+  options: readonly PeriodOption[];
+}
+
 /** A centred row of period buttons; a press reports its index and whether it was already chosen. */
-export function timeTypesButton(
-  current: string,
-  onChange: (index: number, isActive: boolean) => void,
-  options: readonly PeriodOption[],
-): ReactElement {
+export function TimeTypesButton({ current, onChange, options }: TimeTypesButtonProps) {
   return (
-    <div className="time-types" style={{ height: w(100) }}>
+    <div className="time-types">
       {options.map((option, index) => {
         const isActive = current === option.value;
         return (
-          <Fragment key={`${index}:${option.value}`}>
-            {myButton(option.label ?? '', () => onChange(index, isActive), {
-              active: isActive,
-              height: w(70),
-              minWidth: w(160),
-              icon: isActive ? <ClockIcon size={w(35)} /> : undefined,
-            })}
-          </Fragment>
+          <MyButton
+            key={`${index}:${option.value}`}
+            label={option.label ?? ''}
+            onPress={() => onChange(index, isActive)}
+            active={isActive}
+            icon={isActive ? <ClockIcon size={w(35)} /> : undefined}
+          />
         );
       })}
     </div>
   );
 }
 
-/** A row of equal option cells; a tap reports the cell's value, the chosen one's too. */
-export function bottomButton<T>(
-  current: T,
-  options: readonly ChoiceOption<T>[],
-  onTap: (value: T) => void,
+export function timeTypesButton(
+  current: string,
+  onChange: (index: number, isActive: boolean) => void,
+  options: readonly PeriodOption[],
 ): ReactElement {
+  return <TimeTypesButton current={current} onChange={onChange} options={options} />;
+}
+
+export interface BottomButtonProps<T> {
+  current: T;
+  options: readonly ChoiceOption<T>[];
+  onTap: (value: T) => void;
+}
+
+/** A row of equal option cells; a tap reports the cell's value, the chosen one's too. */
+export function BottomButton<T>({ current, options, onTap }: BottomButtonProps<T>) {
   return (
     <div className="bottom-button">
       {options.map((option, index) => {
@@ -57,7 +69,6 @@ export function bottomButton<T>(
             type="button"
             className={selected ? 'bottom-button-cell bottom-button-cell--selected' : 'bottom-button-cell'}
             aria-pressed={selected}
-            style={{ height: h(70) }}
             onClick={() => onTap(option.value)}
           >
             {option.name ?? ''}
@@ -68,11 +79,33 @@ export function bottomButton<T>(
   );
 }
 
-/** The bottom bar holding a `bottomButton` row, or nothing when there are no options. */
+export function bottomButton<T>(
+  current: T,
+  options: readonly ChoiceOption<T>[],
+  onTap: (value: T) => void,
+): ReactElement {
+  return <BottomButton current={current} options={options} onTap={onTap} />;
+}
+
+export interface BottomTypesProps<T> {
+  current: T;
+  onTap: (value: T) => void;
+  options?: readonly ChoiceOption<T>[] | null;
+}
+
+/** The bottom bar holding a `BottomButton` row, or nothing when there are no options. */
+export function BottomTypes<T>({ current, onTap, options }: BottomTypesProps<T>) {
+  return (
+    <div className="bottom-types">
+      {options == null ? <div /> : <BottomButton current={current} options={options} onTap={onTap} />}
+    </div>
+  );
+}
+
 export function bottomTypes<T>(
   current: T,
   onTap: (value: T) => void,
   options?: readonly ChoiceOption<T>[] | null,
 ): ReactElement {
-  return <div className="bottom-types">{options == null ? <div /> : bottomButton(current, options, onTap)}</div>;
+  return <BottomTypes current={current} onTap={onTap} options={options} />;
 }
