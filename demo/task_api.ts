@@ -227,9 +227,12 @@ function logsOf(city: TaskCity, alarmId: number) {
 
 function accept(city: TaskCity, body: Record<string, unknown>, now: Date): Record<string, unknown> {
   const route = segmentOf(body.route_id);
-  const list = typeof body.alarm_record_list === 'string' ? body.alarm_record_list.split(',') : [];
+  const list =
+    typeof body.alarm_record_list === 'string'
+      ? [...new Set(body.alarm_record_list.split(',').map((id) => id.trim()))]
+      : [];
   if (route === undefined) return refused('路段不存在');
-  const alarms = list.map((id) => city.alarms.find((alarm) => String(alarm.id) === id.trim()));
+  const alarms = list.map((id) => city.alarms.find((alarm) => String(alarm.id) === id));
   if (alarms.length === 0 || alarms.some((alarm) => alarm === undefined || alarm.route_id !== route.id))
     return refused('报警记录不存在');
   const found = alarms as DemoAlarm[];

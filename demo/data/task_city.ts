@@ -15,7 +15,16 @@ import { districts, roadSegments, streets, type RoadSegment } from './qoru';
 
 // Qoru's alarms, work items, tasks and handlings, built afresh from "now" so
 // that every date is relative to today. The values depend only on ids and
-// days, so two builds on the same day hold the same sample.
+// days, so two builds on the same day hold the same sample:
+// - 30 road segments; the first 26 have alarms waiting ("待查收": three pages
+//   of ten), one to three each, of every period word and level, some without
+//   `checked`;
+// - today's four alarm work items (segments 27–30): one with a task not begun,
+//   one counting down 90 minutes and one done; one with a task due again and a
+//   run under way (the only open handling); one with every run done; one past
+//   its expiry. Two streets' routine work items show only with `type` "all";
+// - the ten days before today hold one work item each, finished on odd days;
+// - 27 messages, three task settings (洒水, 清扫, 冲洗).
 
 export const periodWords = ['小时报警', '日报警', '周报警', '月报警'] as const;
 

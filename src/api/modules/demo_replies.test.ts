@@ -255,7 +255,8 @@ describe('accepting alarms', () => {
     const ids = alarms.map((alarm) => String(alarm.id)).join(',');
     const before = (await todaysWork(false)).length;
 
-    const reply = await task.checkAlarmRoute({ alarm_record_list: ids, route_id: row.route_id });
+    // an id named twice is accepted once
+    const reply = await task.checkAlarmRoute({ alarm_record_list: `${ids},${ids}`, route_id: row.route_id });
     expect(replySucceeded(reply)).toBe(true);
     const result = dataOf(records.readAcceptResult)(reply);
     expectKeys(result, ['msg', 'work_summary_id']);
