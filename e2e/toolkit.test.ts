@@ -4,11 +4,12 @@ import { callHook, demoFault, demoRequestLog, demoReset, expectTopPage, openApp,
 const shots = '/tmp/shots/toolkit';
 
 /** Opens one of the toolkit's probe pages, without waiting for it to close. */
-async function open(page: Page, probe: 'list' | 'overlays' | { load: string } | { breakable: boolean }) {
+async function open(page: Page, probe: 'list' | 'overlays' | 'poll' | { load: string } | { breakable: boolean }) {
   await page.evaluate((which) => {
     const hooks = window.__trevanta;
     if (which === 'list') void hooks?.pushToolkitList();
     else if (which === 'overlays') void hooks?.pushToolkitOverlays();
+    else if (which === 'poll') void hooks?.pushToolkitPoll();
     else if ('load' in which) void hooks?.pushToolkitLoad(which.load);
     else void hooks?.pushBreakable(which.breakable);
   }, probe);
@@ -199,4 +200,28 @@ test('a page that fails to render offers "重新加载" and "返回"', async ({ 
   await topPage(page).getByRole('button', { name: '返回' }).tap();
   await expectTopPage(page, 'probe:breakable');
   await expect(topPage(page).getByText('已恢复')).toBeVisible();
+});
+
+test('a covered page stops polling and starts again on top', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page);
+  await demoReset(page);
+  await open(page, 'poll');
+  await expectTopPage(page, 'probe:poll');
+  const polls = async () => (await demoRequestLog(page, 'city', '/probe/record')).length;
+
+  await page.clock.runFor(15_000);
+  await expect(topPage(page)).toContainText('轮询 3');
+  await expect.poll(polls).toBe(3);
+
+  await page.evaluate(() => void window.__trevanta?.pushCounter('上层'));
+  await expectTopPage(page, 'probe:上层');
+  await page.clock.runFor(20_000);
+  expect(await polls()).toBe(3);
+
+  await page.goBack();
+  await expectTopPage(page, 'probe:poll');
+  await page.clock.runFor(10_000);
+  await expect(topPage(page)).toContainText('轮询 5');
+  await expect.poll(polls).toBe(5);
 });

@@ -11,6 +11,7 @@ import {
   useLoad,
   useOverlayBack,
   usePagedList,
+  usePageInterval,
   useReloadOnResult,
   type Read,
 } from '@/components/toolkit';
@@ -135,6 +136,16 @@ function OverlayProbe() {
   );
 }
 
+// Asks the demo every 5 s while on top; a page above it stops the asking.
+function PollProbe() {
+  const [polls, setPolls] = useState(0);
+  usePageInterval(() => {
+    setPolls((n) => n + 1);
+    void httpUtil.netFetch('/probe/record', { queryParameters: { kind: 'poll' } });
+  }, 5000);
+  return <PageScaffold title="探针 轮询">轮询 {polls}</PageScaffold>;
+}
+
 const breakable = { broken: false };
 
 function BreakableProbe() {
@@ -146,6 +157,7 @@ export interface ToolkitHooks {
   pushToolkitList(): Promise<unknown>;
   pushToolkitLoad(kind?: string): Promise<unknown>;
   pushToolkitOverlays(): Promise<unknown>;
+  pushToolkitPoll(): Promise<unknown>;
   /** Opens a page that fails to render while `broken` holds. */
   pushBreakable(broken: boolean): Promise<unknown>;
   setBreakable(broken: boolean): void;
@@ -156,6 +168,7 @@ export function hooks({ router }: TestContext): ToolkitHooks {
     pushToolkitList: () => router.push(<ListProbe router={router} />, 'probe:list'),
     pushToolkitLoad: (kind = 'full') => router.push(<LoadProbe kind={kind} />, 'probe:load'),
     pushToolkitOverlays: () => router.push(<OverlayProbe />, 'probe:overlays'),
+    pushToolkitPoll: () => router.push(<PollProbe />, 'probe:poll'),
     pushBreakable: (broken) => {
       breakable.broken = broken;
       return router.push(<BreakableProbe />, 'probe:breakable');
