@@ -16,6 +16,8 @@ export interface OverlayOptions {
   name: string;
   /** Darken the page behind (the default); off for library sheets that bring their own mask. */
   barrier?: boolean;
+  /** The content covers the whole screen and places itself, as the pop-ups beside a table header do. */
+  free?: boolean;
 }
 
 export interface OverlayHandle {
@@ -29,6 +31,7 @@ export interface OverlayHandle {
 interface OverlayEntry {
   readonly id: number;
   readonly name: string;
+  readonly free: boolean;
   readonly render: (close: () => void) => ReactNode;
   readonly close: () => void;
   readonly barrier: boolean;
@@ -53,7 +56,14 @@ export function openOverlay(render: (close: () => void) => ReactNode, options: O
     finish();
   };
   const removeBackInterceptor = addBackInterceptor(options.backCloses ? close : () => undefined);
-  overlays.add({ id, name: options.name, render, close, barrier: options.barrier ?? true });
+  overlays.add({
+    id,
+    name: options.name,
+    render,
+    close,
+    barrier: options.barrier ?? true,
+    free: options.free === true,
+  });
   return {
     close,
     get isOpen() {
@@ -68,7 +78,7 @@ export function openOverlayNames(): string[] {
   return overlays.get().map((entry) => entry.name);
 }
 
-/** Draws the open overlays, each over a barrier that a tap does not close. */
+/** Draws the open overlays, each over a barrier that a tap does not close (unless it has none). */
 export function OverlayHost() {
   const entries = useSyncExternalStore(overlays.subscribe, overlays.get, overlays.get);
   if (entries.length === 0) return null;
@@ -77,7 +87,7 @@ export function OverlayHost() {
       {entries.map((entry) => (
         <div key={entry.id} className="overlay" data-overlay={entry.name} role="dialog" aria-modal="true">
           {entry.barrier ? <div className="overlay-barrier" /> : null}
-          <div className="overlay-content">
+          <div className={entry.free ? 'overlay-free' : 'overlay-content'}>
             <RenderErrorBoundary name={`overlay ${entry.name}`}>
               <Fragment>{entry.render(entry.close)}</Fragment>
             </RenderErrorBoundary>

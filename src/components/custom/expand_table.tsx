@@ -1,0 +1,141 @@
+import { Fragment, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { myLoading } from '@/components/base/loading';
+import { MyTable, tableHeader, type TableField } from '@/components/base/table';
+import { cellValue } from '@/components/base/table_pipeline';
+import { cssColor } from '@/style/colors';
+import { ColorUtil } from '@/utils/color_util';
+import { list, type JsonMap } from '@/utils/json';
+import { ExpansionArrow, ExpansionBody, useExpansion } from './expand';
+import './expand_table.css';
+
+export interface ExpansionTileCustomProps {
+  /** The header-line cells after the arrow. */
+  cells: ReactNode;
+  body?: ReactNode;
+  expanded: boolean;
+  onToggle: () => void;
+}
+
+/** The table-row form: the arrow cell, the row's cells, and the body under them while open. */
+export function ExpansionTileCustom({ cells, body, expanded, onToggle }: ExpansionTileCustomProps) {
+  const expansion = useExpansion(expanded);
+  return (
+    <div className="expansion-tile" data-expanded={expanded}>
+      <div className="expand-table-line" role="row">
+        <ExpansionArrow open={expansion.open} onToggle={onToggle} className="expand-table-arrow" />
+        {cells}
+      </div>
+      <ExpansionBody expansion={expansion}>{body}</ExpansionBody>
+    </div>
+  );
+}
+
+// Stands in for the shared pollution label until the cards land on main.
+function pmLabel(dataType: string, value: unknown): ReactElement {
+  const level = ColorUtil.getPMColor(value, dataType);
+  return (
+    <span
+      className="pm-cell-label"
+      style={{
+        background: cssColor(ColorUtil.hexToColor(level.bgcolor)),
+        color: cssColor(ColorUtil.hexToColor(level.fgcolor)),
+      }}
+    >
+      {value === null || value === undefined ? ' -- ' : String(value)}
+    </span>
+  );
+}
+
+function colorText(color: TableField['fgcolor']): string {
+  if (color === undefined) return '#000';
+  return typeof color === 'number' ? cssColor(color) : color;
+}
+
+function rowCell(field: TableField, record: JsonMap, index: number, dataType: string): ReactElement {
+  let content: ReactNode;
+  if (field.value === 'idx') content = String(index + 1);
+  else if (field.render === 'pmLabel') content = pmLabel(dataType, cellValue(record, field.value));
+  else {
+    const value = cellValue(record, field.value);
+    content = <span style={{ color: colorText(field.fgcolor) }}>{value === null ? '--' : String(value)}</span>;
+  }
+  const tap = field.onTapCallBack;
+  return (
+    <div
+      className={tap === undefined ? 'expand-table-cell' : 'expand-table-cell expand-table-cell--tappable'}
+      role="cell"
+      data-value={field.value}
+      style={{ width: `calc(${field.width ?? 100} * var(--dw))` }}
+      onClick={tap === undefined ? undefined : () => tap(record)}
+    >
+      {content}
+    </div>
+  );
+}
+
+export interface ExpandTableProps {
+  /** Header widths in design units by column index. */
+  columnWidths: Readonly<Record<number, number>> | ReadonlyMap<number, number>;
+  /** The row columns; the one whose `value` is "expand" stands for the arrow. */
+  tableFields: readonly TableField[];
+  subTableFields: readonly TableField[];
+  /** The records; each keeps its nested rows under "local_max". */
+  dataList: readonly JsonMap[];
+  /** The pollutant by whose bands the "pmLabel" cells are coloured. */
+  dataType: string;
+  loading?: boolean;
+  /** Row key that names a record across reloads (the station's "sn"). */
+  rowKey: string;
+  /**
+   * The open flags by row key, open when absent. Kept outside the records,
+   * which may be frozen store state; a screen that passes a map living for
+   * the run keeps a closed row closed across reloads.
+   */
+  expandedFlags?: Map<string, boolean>;
+}
+
+/** A table whose rows open onto a fixed table of their nested rows. */
+export function ExpandTable(props: ExpandTableProps) {
+  const { columnWidths, tableFields, subTableFields, dataList, dataType, loading = false, rowKey } = props;
+  const own = useRef<Map<string, boolean>>(new Map());
+  const flags = props.expandedFlags ?? own.current;
+  const [, redraw] = useState(0);
+  const cells = tableFields.filter((field) => field.value !== 'expand');
+  const keyOf = (record: JsonMap, index: number) => {
+    const value = cellValue(record, rowKey);
+    return value === null ? `#${index}` : String(value);
+  };
+  return (
+    <div className="expand-table" data-testid="expand-table">
+      {tableHeader(tableFields, columnWidths)}
+      {loading ? (
+        myLoading()
+      ) : (
+        <div className="expand-table-rows">
+          {dataList.map((record, index) => {
+            const key = keyOf(record, index);
+            const nested = list<JsonMap>(cellValue(record, 'local_max'));
+            const expanded = flags.get(key) ?? true;
+            return (
+              <div key={key} className="expand-table-block" data-row={key}>
+                <ExpansionTileCustom
+                  cells={cells.map((field, i) => (
+                    <Fragment key={i}>{rowCell(field, record, index, dataType)}</Fragment>
+                  ))}
+                  body={
+                    nested.length > 0 ? <MyTable dataList={nested} tableFields={subTableFields} scroll={false} /> : null
+                  }
+                  expanded={expanded}
+                  onToggle={() => {
+                    flags.set(key, !expanded);
+                    redraw((n) => n + 1);
+                  }}
+                />
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
