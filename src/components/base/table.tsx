@@ -156,14 +156,14 @@ function cellMark({ sort, sortEnable, filterEnable, searchEnable, infoEnable }: 
   if (filterEnable === true) {
     mark = (
       <span style={{ height: h(25) }} data-mark="filter">
-        <ChevronDownIcon size={16} />
+        <ChevronDownIcon size={14} />
       </span>
     );
   }
   if (searchEnable === true) {
     mark = (
       <span style={{ height: h(15) }} data-mark="search">
-        <SearchIcon size={14} />
+        <SearchIcon size={13} />
       </span>
     );
   }
