@@ -1,5 +1,8 @@
 import { execSync } from 'node:child_process';
 import { measureStartupBundle } from './startup_bundle';
+import { describeTiming } from './stats';
+import { measureTablePipeline, pipelineGoalMs } from './table_pipeline';
+import { drawGoalMs, measureTableDraw } from './table_render';
 
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 
@@ -9,3 +12,21 @@ for (const [file, size] of bundle.files) console.log(`  ${(size / 1024).toFixed(
 const verdict = bundle.totalKb <= bundle.budgetKb ? 'within' : 'OVER';
 console.log(`  ${bundle.totalKb.toFixed(1).padStart(7)} KB  total, ${verdict} the ${bundle.budgetKb} KB budget`);
 if (bundle.totalKb > bundle.budgetKb) process.exitCode = 1;
+
+const pipeline = measureTablePipeline();
+console.log(`table rows, ${pipeline.rows} vehicle records (filter options + filter + search + sort + page):`);
+console.log(`  ours                       ${describeTiming(pipeline.ours)}`);
+console.log(`  @tanstack/table-core       ${describeTiming(pipeline.tanstack)}`);
+console.log(
+  `  ratio ours / table-core    ${pipeline.ratio.toFixed(3)} (goal at most 1.0, and under ${pipelineGoalMs} ms)`,
+);
+console.log(`  same rows, new search word: ours ${describeTiming(pipeline.oursQueryOnly)}`);
+console.log(`                              table-core ${describeTiming(pipeline.tanstackQueryOnly)}`);
+if (pipeline.ratio > 1 || pipeline.ours.median >= pipelineGoalMs) process.exitCode = 1;
+
+const draw = await measureTableDraw();
+const drawVerdict = draw.draw.median < drawGoalMs ? 'within' : 'OVER';
+console.log(
+  `first draw of ${draw.rows} table rows in Chromium: ${describeTiming(draw.draw)}, ${drawVerdict} ${drawGoalMs} ms`,
+);
+if (draw.draw.median >= drawGoalMs) process.exitCode = 1;
