@@ -5,24 +5,22 @@ import { expectTopPage, openApp, topPage } from './app';
 const shots = '/tmp/shots/table';
 mkdirSync(shots, { recursive: true });
 
-type Hooks = {
-  pushTableDemo(count?: number, pageEnable?: boolean): Promise<unknown>;
-  pushServerTableDemo(): Promise<unknown>;
-  pushExpandDemo(): Promise<unknown>;
-};
-
-async function push(page: Page, hook: keyof Hooks, name: string, ...args: unknown[]) {
+async function openDemo(page: Page, name: string, push: () => void) {
   await openApp(page);
-  await page.evaluate(
-    ([hookName, hookArgs]) => {
-      const hooks = window.__trevanta as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
-      void hooks[hookName as string](...(hookArgs as unknown[]));
-    },
-    [hook, args] as const,
-  );
+  await page.evaluate(push);
   await expectTopPage(page, name);
   await settled(page);
 }
+
+const openTable = (page: Page, count: number, pageEnable: boolean) =>
+  openApp(page).then(async () => {
+    await page.evaluate(([rows, paged]) => void window.__trevanta?.pushTableDemo(rows, paged), [
+      count,
+      pageEnable,
+    ] as const);
+    await expectTopPage(page, 'demo:table');
+    await settled(page);
+  });
 
 /** Waits for the page's slide-in and the pop-ups' fade-in to end, before measuring or taking pictures. */
 async function settled(page: Page) {
@@ -52,7 +50,7 @@ async function box(locator: Locator) {
 }
 
 test('a header tap sorts, the filter list chooses, the search box searches and the pages turn', async ({ page }) => {
-  await push(page, 'pushTableDemo', 'demo:table', 23, true);
+  await openTable(page, 23, true);
   await expect(pageText(page)).toHaveText('1/3');
   await shot(page, 'table');
 
@@ -111,15 +109,23 @@ test('a header tap sorts, the filter list chooses, the search box searches and t
   await table(page).getByRole('button', { name: '上一页' }).tap();
   await expect(pageText(page)).toHaveText('1/2');
 
+  // a word that matches nothing leaves the placeholder and no page bar
+  await header(page, 'sn').tap();
+  await page.getByPlaceholder('请输入内容搜索...').fill('无此设备');
+  await page.getByRole('button', { name: '搜索' }).tap();
+  await expect(table(page).getByText('暂无数据')).toBeVisible();
+  await expect(table(page).getByTestId('page-bar')).toHaveCount(0);
+  await shot(page, 'empty');
+
   // "重置" clears the search
   await header(page, 'sn').tap();
-  await expect(page.getByPlaceholder('请输入内容搜索...')).toHaveValue('QR010');
+  await expect(page.getByPlaceholder('请输入内容搜索...')).toHaveValue('无此设备');
   await page.getByRole('button', { name: '重置' }).tap();
   await expect(pageText(page)).toHaveText('1/3');
 });
 
 test('the back key closes a pop-up before the page', async ({ page }) => {
-  await push(page, 'pushTableDemo', 'demo:table', 23, true);
+  await openTable(page, 23, true);
   await header(page, 'district').tap();
   await expect(page.getByRole('listbox')).toBeVisible();
   await page.goBack();
@@ -129,7 +135,7 @@ test('the back key closes a pop-up before the page', async ({ page }) => {
 });
 
 test('a switch reports the row and its new value and moves only after the screen rebuilds', async ({ page }) => {
-  await push(page, 'pushTableDemo', 'demo:table', 23, true);
+  await openTable(page, 23, true);
   const first = bodyRows(page).first();
   const sn = await first.locator('[data-value="sn"]').textContent();
   const toggle = first.getByRole('switch');
@@ -147,7 +153,7 @@ test('a switch reports the row and its new value and moves only after the screen
 test('columns line up with their headers', async ({ page }) => {
   for (const width of [360, 412]) {
     await page.setViewportSize({ width, height: 780 });
-    await push(page, 'pushTableDemo', 'demo:table', 23, true);
+    await openTable(page, 23, true);
     for (const value of ['idx', 'sn', 'district', 'pm10', 'camera', 'control', 'state']) {
       const head = await box(header(page, value));
       const cell = await box(bodyRows(page).first().locator(`[data-value="${value}"]`));
@@ -159,9 +165,11 @@ test('columns line up with their headers', async ({ page }) => {
 });
 
 test('server paging: one "下一页" loads page 2 once, and the bar follows', async ({ page }) => {
-  await push(page, 'pushServerTableDemo', 'demo:server-table');
+  await openDemo(page, 'demo:server-table', () => void window.__trevanta?.pushServerTableDemo());
   await expect(pageText(page)).toHaveText('1/4');
   await table(page).getByRole('button', { name: '下一页' }).tap();
+  await expect(table(page).getByRole('status', { name: '加载中' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/server_loading.png` });
   await expect(topPage(page).getByTestId('loads')).toHaveText('加载 2');
   await expect(pageText(page)).toHaveText('2/4');
   await expect(bodyRows(page).first().locator('[data-value="idx"]')).toHaveText('11');
@@ -172,7 +180,7 @@ test('server paging: one "下一页" loads page 2 once, and the bar follows', as
 });
 
 test('the info mark shows its tip on a long press', async ({ page }) => {
-  await push(page, 'pushServerTableDemo', 'demo:server-table');
+  await openDemo(page, 'demo:server-table', () => void window.__trevanta?.pushServerTableDemo());
   const mark = table(page).getByTestId('table-info');
   const at = await box(mark);
   await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
@@ -184,7 +192,7 @@ test('the info mark shows its tip on a long press', async ({ page }) => {
 });
 
 test('1000 rows scroll, built as they come into sight', async ({ page }) => {
-  await push(page, 'pushTableDemo', 'demo:table', 1000, false);
+  await openTable(page, 1000, false);
   const built = await bodyRows(page).count();
   expect(built).toBeLessThan(40);
   await table(page)
@@ -195,7 +203,7 @@ test('1000 rows scroll, built as they come into sight', async ({ page }) => {
 });
 
 test('an expandable row closes and opens; the list tile opens by its arrow', async ({ page }) => {
-  await push(page, 'pushExpandDemo', 'demo:expand');
+  await openDemo(page, 'demo:expand', () => void window.__trevanta?.pushExpandDemo());
   const expand = topPage(page).getByTestId('expand-table');
   await expect(expand.getByText('东一路与北环交叉口')).toBeVisible();
   await shot(page, 'expand_open');

@@ -10,6 +10,7 @@ import * as location from './hooks/location';
 import * as overlays from './hooks/overlays';
 import * as pickers from './hooks/pickers';
 import * as storage from './hooks/storage';
+import * as table from './hooks/table';
 import * as toolkit from './hooks/toolkit';
 
 // Loaded only in the test build: lets the browser tests reach the app's
@@ -17,7 +18,7 @@ import * as toolkit from './hooks/toolkit';
 // ./hooks/<name>.tsx, exporting `hooks(context)` that returns named functions,
 // and lists its module in `hookModules`; `TestHooks` follows from that list.
 
-const hookModules = [buttons, cards, endpoints, http, location, overlays, pickers, storage, toolkit] as const;
+const hookModules = [buttons, cards, endpoints, http, location, overlays, pickers, storage, table, toolkit] as const;
 
 function CounterProbe({ label }: { label: string }) {
   const [count, setCount] = useState(0);

@@ -190,7 +190,7 @@ describe('header taps', () => {
     tap(header('sn'));
     expect(openOverlayCount()).toBe(0);
     expect(header('pm10').querySelector('img')?.getAttribute('data-sort')).toBe('nor');
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
     expect(bodyRows()).toEqual([]);
   });
 
@@ -309,7 +309,7 @@ describe('server paging', () => {
       expect(load).not.toHaveBeenCalled();
       tapButton('下一页');
       expect(load.mock.calls).toEqual([[2]]);
-      expect(screen.getByRole('progressbar')).toBeTruthy();
+      expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
       await act(async () => {
         await vi.advanceTimersByTimeAsync(200);
       });

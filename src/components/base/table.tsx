@@ -12,13 +12,13 @@ import {
   type ReactNode,
 } from 'react';
 import { myButton } from '@/components/base/button';
-import { myLoading } from '@/components/base/loading';
-import { useOverlayBack } from '@/components/toolkit/use_overlay_back';
+import { LoadState, useOverlayBack } from '@/components/toolkit';
+import { pmLabel, type LabelColor } from '@/components/custom/text';
 import { showPop, showSearchPop } from '@/components/extra/pop_route';
 import { MyImages } from '@/config/my_images';
 import { cssColor } from '@/style/colors';
-import { ColorUtil } from '@/utils/color_util';
 import { isMap, type JsonMap } from '@/utils/json';
+import { log } from '@/utils/log';
 import { h, w } from '@/utils/screen_util';
 import type { SortType } from '@/utils/utils';
 import { ArrowDropDownIcon, CameraIcon, ChevronDownIcon, InfoIcon, SearchIcon } from './table_icons';
@@ -226,26 +226,14 @@ function tableCell(text: string | null | undefined, options: TableCellOptions = 
   );
 }
 
-// Stands in for the shared pollution label until the cards land on main.
-function pmLabel(dataType: string, value: unknown, labelColor: JsonMap | null): ReactElement {
-  const colorOf = (color: unknown) =>
-    typeof color === 'number' ? cssColor(color) : cssColor(ColorUtil.hexToColor(color));
-  let background: string;
-  let color: string;
-  if (labelColor !== null) {
-    background = colorOf(labelColor.bgcolor);
-    color = colorOf(labelColor.fgcolor);
-  } else {
-    const level = ColorUtil.getPMColor(value, dataType);
-    background = colorOf(level.bgcolor);
-    color = colorOf(level.fgcolor);
-  }
-  const text = value === null || value === undefined ? ' -- ' : String(value);
-  return (
-    <span className="pm-cell-label" style={{ background, color }}>
-      {text}
-    </span>
-  );
+// A colour pair from the row is used only when both colours are colour values.
+function labelColorOf(value: unknown): LabelColor | null {
+  if (!isMap(value)) return null;
+  const { bgcolor, fgcolor } = value;
+  const isColor = (color: unknown) => typeof color === 'number' || typeof color === 'string';
+  return isColor(bgcolor) && isColor(fgcolor)
+    ? { bgcolor: bgcolor as LabelColor['bgcolor'], fgcolor: fgcolor as LabelColor['fgcolor'] }
+    : null;
 }
 
 function cameraCell(row: JsonMap): ReactElement {
@@ -269,8 +257,8 @@ function switchCell(row: JsonMap, field: TableField): ReactElement {
 function renderer(row: JsonMap, field: TableField): ReactNode | undefined {
   switch (field.render) {
     case 'pmLabel': {
-      const colors = field.colorValue === undefined ? null : cellValue(row, field.colorValue);
-      return pmLabel(field.value ?? '', cellValue(row, field.value), isMap(colors) ? colors : null);
+      const colors = field.colorValue === undefined ? null : labelColorOf(cellValue(row, field.colorValue));
+      return pmLabel(field.value ?? '', cellValue(row, field.value), { labelColor: colors });
     }
     case 'camera':
       return cameraCell(row);
@@ -457,7 +445,7 @@ export function MyTable(props: MyTableProps) {
   }, [result.page, state.page, askForPage]);
 
   useEffect(() => {
-    if (result.capped > 0) console.info(`table: ${result.capped} rows past the cap of ${maxLength} are not shown`);
+    if (result.capped > 0) log.info(`table: ${result.capped} rows past the cap of ${maxLength} are not shown`);
   }, [result.capped, maxLength]);
 
   const goToPage = (page: number) => {
@@ -540,10 +528,10 @@ export function MyTable(props: MyTableProps) {
   };
 
   let body: ReactNode;
-  if (loading) {
-    body = myLoading();
-  } else if (result.rows.length === 0) {
-    body = <div className="my-table-empty">暂无数据</div>;
+  if (loading || result.rows.length === 0) {
+    // the state fills the body's place, so the page bar stays where it was
+    const state = <LoadState loading={loading} data={loading ? undefined : result.rows} />;
+    body = scroll ? <div className="my-table-body">{state}</div> : state;
   } else if (scroll) {
     body = <ScrollBody count={result.rows.length} renderRow={renderRow} />;
   } else {

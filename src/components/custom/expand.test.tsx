@@ -138,9 +138,9 @@ describe('the expandable table', () => {
   it('numbers the rows, colours the value by the chosen pollutant and taps only cells with a callback', () => {
     render(<ExpandTable {...base} dataList={stations()} />);
     expect(block('G2').querySelector('[data-value="idx"]')?.textContent).toBe('2');
-    const label = block('G2').querySelector('.pm-cell-label') as HTMLElement;
+    const label = block('G2').querySelector('.pm-label') as HTMLElement;
     expect([label.textContent, label.style.background]).toEqual(['180', 'rgb(250, 138, 4)']);
-    expect(block('G3').querySelector('.pm-cell-label')?.textContent).toBe(' -- ');
+    expect(block('G3').querySelector('.pm-label')?.textContent).toBe(' -- ');
     expect(block('G3').querySelector('[data-value="around"]')?.textContent).toBe('--');
     tap(block('G2').querySelector('[data-value="around"]') as Element);
     tap(block('G2').querySelector('[data-value="name"]') as Element);
@@ -149,7 +149,7 @@ describe('the expandable table', () => {
 
   it('shows the header and the loading indicator while loading', () => {
     render(<ExpandTable {...base} dataList={stations()} loading />);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
     expect(screen.getAllByRole('columnheader').map((cell) => cell.textContent)).toEqual([
       '',
       '排名',

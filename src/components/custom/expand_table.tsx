@@ -1,9 +1,9 @@
 import { Fragment, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { myLoading } from '@/components/base/loading';
 import { MyTable, tableHeader, type TableField } from '@/components/base/table';
 import { cellValue } from '@/components/base/table_pipeline';
+import { LoadState } from '@/components/toolkit';
+import { pmLabel } from './text';
 import { cssColor } from '@/style/colors';
-import { ColorUtil } from '@/utils/color_util';
 import { list, type JsonMap } from '@/utils/json';
 import { ExpansionArrow, ExpansionBody, useExpansion } from './expand';
 import './expand_table.css';
@@ -27,22 +27,6 @@ export function ExpansionTileCustom({ cells, body, expanded, onToggle }: Expansi
       </div>
       <ExpansionBody expansion={expansion}>{body}</ExpansionBody>
     </div>
-  );
-}
-
-// Stands in for the shared pollution label until the cards land on main.
-function pmLabel(dataType: string, value: unknown): ReactElement {
-  const level = ColorUtil.getPMColor(value, dataType);
-  return (
-    <span
-      className="pm-cell-label"
-      style={{
-        background: cssColor(ColorUtil.hexToColor(level.bgcolor)),
-        color: cssColor(ColorUtil.hexToColor(level.fgcolor)),
-      }}
-    >
-      {value === null || value === undefined ? ' -- ' : String(value)}
-    </span>
   );
 }
 
@@ -109,7 +93,7 @@ export function ExpandTable(props: ExpandTableProps) {
     <div className="expand-table" data-testid="expand-table">
       {tableHeader(tableFields, columnWidths)}
       {loading ? (
-        myLoading()
+        <LoadState loading />
       ) : (
         <div className="expand-table-rows">
           {dataList.map((record, index) => {
