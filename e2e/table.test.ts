@@ -215,18 +215,42 @@ test('an expandable row closes and opens; the list tile opens by its arrow', asy
   await g1.getByRole('button', { name: '展开' }).tap();
   await expect(expand.getByText('东一路与北环交叉口')).toBeVisible();
 
-  // header cells and row cells line up
-  const heads = expand.getByRole('columnheader');
-  const cells = g1.locator('.expand-table-line').first().locator(':scope > *');
-  for (let i = 0; i < 5; i++) {
-    const head = await box(heads.nth(i));
-    const cell = await box(cells.nth(i));
-    expect([Math.round(cell.x), Math.round(cell.width)]).toEqual([Math.round(head.x), Math.round(head.width)]);
-  }
-
   await topPage(page).getByText('东一路 作业 2 项').tap();
   await expect(topPage(page).getByText('清扫 08:00')).toHaveCount(0);
   await topPage(page).locator('.expansion-list-tile').getByRole('button', { name: '展开' }).tap();
   await expect(topPage(page).getByText('清扫 08:00')).toBeVisible();
   await shot(page, 'expand_tile');
+});
+
+test('the expandable table lines up at 360 and 412 px, and a nested table is 80 units a row', async ({ page }) => {
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: 780 });
+    await openDemo(page, 'demo:expand', () => void window.__trevanta?.pushExpandDemo());
+    const expand = topPage(page).getByTestId('expand-table');
+    const heads = expand.locator('.my-table-header').first().getByRole('columnheader');
+    const cells = expand.locator('[data-row="G1"] .expand-table-line').first().locator(':scope > *');
+    await expect(heads).toHaveCount(5);
+    for (let i = 0; i < 5; i++) {
+      const head = await box(heads.nth(i));
+      const cell = await box(cells.nth(i));
+      expect([Math.round(cell.x), Math.round(cell.width)]).toEqual([Math.round(head.x), Math.round(head.width)]);
+    }
+    const last = await box(heads.nth(4));
+    expect(last.x + last.width).toBeLessThanOrEqual(width + 0.5);
+    const nested = await box(expand.locator('[data-row="G1"]').getByTestId('table-body'));
+    expect(nested.height).toBeCloseTo((2 * 80 * 780) / 1334, 0);
+  }
+});
+
+test('the search box opens at the same place for every column', async ({ page }) => {
+  await openDemo(page, 'demo:server-table', () => void window.__trevanta?.pushServerTableDemo());
+  const top = (await box(table(page))).y;
+  for (const value of ['district', 'start']) {
+    await header(page, value).tap();
+    const found = await box(page.locator('.pop-search'));
+    expect([Math.round(found.x), Math.round(found.y)]).toEqual([Math.round((100 * 360) / 750), Math.round(top + 45)]);
+    await page.goBack();
+    await expect(page.locator('.pop-search')).toHaveCount(0);
+  }
+  await expectTopPage(page, 'demo:server-table');
 });

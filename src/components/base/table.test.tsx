@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openOverlayCount, runTopBackInterceptor } from '@/route/back_stack';
 import type { JsonMap } from '@/utils/json';
+import { log } from '@/utils/log';
 import { OverlayHost } from './overlay_host';
 import { MyTable, type MyTableProps, type TableField } from './table';
 
@@ -268,6 +269,15 @@ describe('pages', () => {
     render(<MyTable dataList={numbered(40)} tableFields={fields} scroll={false} />);
     expect(bodyRows()).toHaveLength(40);
     expect(screen.getByTestId('table-body').style.height).toBe(`${(40 * 80 * 667) / 1334}px`);
+  });
+});
+
+describe('the cap', () => {
+  it('shows the first rows and writes a line about the ones it left out', () => {
+    const info = vi.spyOn(log, 'info').mockImplementation(() => undefined);
+    render(<MyTable dataList={numbered(5)} tableFields={[{ value: 'sn' }]} maxLength={2} />);
+    expect(column('sn')).toEqual(['S1', 'S2']);
+    expect(info.mock.calls).toEqual([['table: 3 rows past the cap of 2 are not shown']]);
   });
 });
 

@@ -97,8 +97,8 @@ function ServerTableDemo() {
   };
   const fields: TableField[] = [
     { name: '序号', value: 'idx', width: 100 },
-    { name: '区县', value: 'district', width: 200 },
-    { name: '开始时间', value: 'start', width: 250 },
+    { name: '区县', value: 'district', width: 200, searchEnable: true },
+    { name: '开始时间', value: 'start', width: 250, searchEnable: true },
     { name: '时长', value: 'hours', width: 200, infoEnable: true },
   ];
   return (
