@@ -27,6 +27,8 @@
  *   covers this one and start again when it is on top.
  * - `useCloseWithResult(() => result)`: the back arrow and back key close the page with a result
  *   (the opener's `await router.push(...)` gets it); returns a close function for own buttons.
+ * - `usePosting()` gives `{posting, post}`: `post(work)` runs one change at a time (a second tap
+ *   sends nothing); disable the button with `posting` while it runs.
  * - `useOverlayBack(open, close)`: every antd-mobile Popup/Picker/DatePicker/ActionSheet/
  *   ImageViewer a screen opens takes the back key through it.
  * - Ids that go into a URL path go through `refusePathId` (`@/utils/path_id`).
@@ -71,4 +73,5 @@ export {
   useWhileOnTop,
 } from './page_focus';
 export { useOverlayBack } from './use_overlay_back';
+export { usePosting, type Posting } from './use_posting';
 export { isPathId, refusePathId } from '@/utils/path_id';
