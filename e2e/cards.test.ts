@@ -1,15 +1,28 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { expectTopPage, openApp, topPage } from './app';
+import { demoReset, expectTopPage, openApp, topPage } from './app';
 
 // The shared cards and displays over sample records, in the phone's width.
+
+async function settled(page: Page) {
+  // measure only once the page has slid into place
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
 
 async function openCards(page: Page) {
   await openApp(page);
   await page.evaluate(() => void window.__trevanta?.pushCardDemo());
   await expectTopPage(page, 'demo:cards');
-  // measure only once the page has slid into place
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await settled(page);
+}
+
+async function openDemoRecords(page: Page) {
+  await demoReset(page);
+  await openApp(page);
+  await page.evaluate(() => void window.__trevanta?.pushDemoRecordCards());
+  await expectTopPage(page, 'demo:record-cards');
+  await expect(section(page, 'demo-routes').locator('.alarm-item')).toHaveCount(10);
+  await settled(page);
 }
 
 const section = (page: Page, name: string) => topPage(page).getByTestId(`cards-${name}`);
@@ -57,6 +70,18 @@ test('no card or display reaches past the 360-pixel screen, whatever the record 
     '<b>湖滨路</b><img src=x onerror="alert(1)">',
   );
   await expect(section(page, 'alarm').locator('b, img[onerror]')).toHaveCount(0);
+});
+
+test("the demo city's own records fit the screen as cards, their photos drawn by the demo", async ({ page }) => {
+  await openDemoRecords(page);
+  await expect(section(page, 'demo-work').locator('.job-record-item').first()).toBeVisible();
+  expect(await overflowing(page)).toEqual([]);
+  const photos = section(page, 'demo-log').locator('.image-grids-cell img');
+  expect(await photos.count()).toBeGreaterThan(0);
+  await photos.first().scrollIntoViewIfNeeded();
+  expect(await photos.first().evaluate(async (img: HTMLImageElement) => (await img.decode(), img.naturalHeight))).toBe(
+    200,
+  );
 });
 
 test('thumbnails come scaled from the alarm photos, three to a row', async ({ page }) => {
@@ -185,4 +210,14 @@ test('screenshots of every section', async ({ page }) => {
   await expect(page.locator('.adm-image-viewer-indicator')).toHaveText('3 / 4');
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${dir}/gallery.png` });
+
+  await page.goBack();
+  await page.goBack();
+  await page.evaluate(() => void window.__trevanta?.pushDemoRecordCards());
+  await expect(section(page, 'demo-routes').locator('.alarm-item')).toHaveCount(10);
+  for (const name of ['demo-routes', 'demo-alarms', 'demo-work', 'demo-done', 'demo-log']) {
+    await section(page, name).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page.waitForTimeout(100);
+    await page.screenshot({ path: `${dir}/${name}.png` });
+  }
 });

@@ -16,7 +16,25 @@ import {
   logNoData,
   searchInput,
 } from '@/components/extra/list_common';
-import { alarmHeader } from '@/components/common/alarm_cards';
+import { alarmHeader, alarmLevelOf } from '@/components/common/alarm_cards';
+import { loaded, loadFailed, LoadState, useLoad, type Read } from '@/components/toolkit';
+import {
+  getAlarmLogList,
+  getCompletedAlarmRoute,
+  getDayWork,
+  getNotCheckedAlarmRoute,
+  getWorkSummaryAlarmList,
+} from '@/api/modules/task_api';
+import {
+  readAlarmLogEntry,
+  readAlarmRecord,
+  readAlarmRouteItem,
+  readWorkSummary,
+  type AlarmLogEntry,
+  type AlarmRouteItem,
+  type WorkSummary,
+} from '@/models/alarm_records';
+import { dataListOf, pageOf } from '@/models/paged_reply';
 import { alarmSamples, photoSamples, routeSamples, samples, taskSamples, workSamples } from '@/testing/card_samples';
 import type { TestContext } from '@/testing/test_hooks';
 
@@ -171,8 +189,89 @@ function CardDemo() {
   );
 }
 
+interface DemoRecords {
+  routes: AlarmRouteItem[];
+  work: WorkSummary[];
+  done: WorkSummary[];
+  logs: AlarmLogEntry[];
+}
+
+async function loadDemoRecords(): Promise<Read<DemoRecords>> {
+  const routes = pageOf(readAlarmRouteItem)(await getNotCheckedAlarmRoute({ page: 1, size: 10, status: '1' }));
+  const work = pageOf(readWorkSummary)(await getDayWork({ page: 1, size: 10, include_expired: true }));
+  const done = pageOf(readWorkSummary)(await getCompletedAlarmRoute({ page: 1, size: 10 }));
+  if (routes === null || work === null || done === null) return loadFailed();
+  const logs: AlarmLogEntry[] = [];
+  for (const item of [...work.results, ...done.results]) {
+    const alarms = dataListOf(readAlarmRecord)(
+      await getWorkSummaryAlarmList({ work_summary_id: item.work_summary_id }),
+    );
+    for (const alarm of alarms ?? []) {
+      const entries = dataListOf(readAlarmLogEntry)(await getAlarmLogList({ alarm_record_id: alarm.id }));
+      logs.push(...(entries ?? []));
+    }
+  }
+  return loaded({ routes: routes.results, work: work.results, done: done.results, logs });
+}
+
+// The cards over what the demo city server sends, read as the tabs read it.
+function DemoRecordCards() {
+  const records = useLoad(loadDemoRecords, []);
+  return (
+    <PageScaffold title="演示记录">
+      <LoadState {...records}>
+        {({ routes, work, done, logs }: DemoRecords) => (
+          <>
+            <Section name="demo-routes">
+              {routes.map((route, i) => (
+                <div key={i}>{alarmItem(route, { isRoute: true })}</div>
+              ))}
+            </Section>
+            <Section name="demo-alarms">
+              {(routes[0]?.alarm_record_list ?? []).map((alarm, i) => (
+                <div key={i}>{alarmItem(alarm, { showTime: true })}</div>
+              ))}
+            </Section>
+            <Section name="demo-work">
+              {work.map((item, i) => (
+                <div key={i} style={{ marginTop: 10 }}>
+                  <div style={{ background: '#fff', display: 'flex', alignItems: 'center', padding: 15 }}>
+                    {alarmLevelIcon(alarmLevelOf(item))}
+                    {alarmHeader(item, item.event_name, false)}
+                    {item.is_expired === true ? alarmExpireTag() : null}
+                  </div>
+                  {(item.task_list ?? []).map((one, k) => (
+                    <div key={k}>{jobRecordItem(one)}</div>
+                  ))}
+                </div>
+              ))}
+            </Section>
+            <Section name="demo-done">
+              {done.map((item, i) => (
+                <div key={i}>
+                  {alarmItem(item, { headText: item.event_name, showFinishedTime: true, showBottom: false })}
+                </div>
+              ))}
+            </Section>
+            <Section name="demo-log">
+              {logs.map((entry, i) => (
+                <div key={i} style={{ background: '#fff', padding: 15, marginTop: 10 }}>
+                  <div>{entry.content}</div>
+                  {imageGrids(entry.pics ?? [], 'list')}
+                  {location(entry.location_info)}
+                </div>
+              ))}
+            </Section>
+          </>
+        )}
+      </LoadState>
+    </PageScaffold>
+  );
+}
+
 export function hooks({ router }: TestContext) {
   return {
     pushCardDemo: () => router.push(<CardDemo />, 'demo:cards'),
+    pushDemoRecordCards: () => router.push(<DemoRecordCards />, 'demo:record-cards'),
   };
 }
