@@ -9,6 +9,7 @@ import { applyFaults, FaultTable } from './faults';
 import { applyRequestLog, RequestLog } from './request_log';
 import { registerSummaryAndOutside } from './summary_and_outside';
 import { registerTaskServices } from './task_services';
+import { registerTiles } from './tiles';
 
 /** The services the app talks to, each on its own port so each is its own origin. */
 export const serviceNames = ['city', 'misc', 'stations', 'update', 'storage', 'images'] as const;
@@ -62,6 +63,7 @@ export async function buildDemo(config: DemoConfig): Promise<DemoServers> {
   registerAlarmPhotos(services);
   registerProbeList(services);
   registerTaskServices(services);
+  registerTiles(services);
   return { services, faults, requests, config };
 }
 
