@@ -17,6 +17,12 @@ import { webOrientation } from './orientation/web';
 import { protectedStorage } from './protected_storage';
 import { nativeProtectedStorage } from './protected_storage/native';
 import { webProtectedStorage } from './protected_storage/web';
+import { sqlite } from './sqlite';
+import { nativeSqlite } from './sqlite/native';
+import { webSqlite } from './sqlite/web';
+import { tempDir } from './temp_dir';
+import { nativeTempDir } from './temp_dir/native';
+import { webTempDir } from './temp_dir/web';
 import { textZoom } from './text_zoom';
 import { nativeTextZoom } from './text_zoom/native';
 import { webTextZoom } from './text_zoom/web';
@@ -31,4 +37,6 @@ export function installPlatform(): void {
   location.install(native ? nativeLocation : webLocation);
   keyValue.install(native ? nativeKeyValue : webKeyValue);
   protectedStorage.install(native ? nativeProtectedStorage : webProtectedStorage);
+  tempDir.install(native ? nativeTempDir : webTempDir);
+  sqlite.install(native ? nativeSqlite : webSqlite);
 }
