@@ -3,6 +3,7 @@ import { measureStartupBundle } from './startup_bundle';
 import { describeTiming } from './stats';
 import { measureTablePipeline, pipelineGoalMs } from './table_pipeline';
 import { drawGoalMs, measureTableDraw } from './table_render';
+import { measureVehicleMarkers } from './vehicle_markers';
 
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 
@@ -30,3 +31,11 @@ console.log(
   `first draw of ${draw.rows} table rows in Chromium: ${describeTiming(draw.draw)}, ${drawVerdict} ${drawGoalMs} ms`,
 );
 if (draw.draw.median >= drawGoalMs) process.exitCode = 1;
+
+const markers = await measureVehicleMarkers();
+console.log(`vehicle markers: ${markers.shown} of ${markers.count} updated in place`);
+console.log(
+  `  median ${markers.medianMs.toFixed(1)} ms, worst ${markers.worstMs.toFixed(1)} ms per update, ` +
+    `${markers.medianMs <= markers.goalMs ? 'within' : 'OVER'} the ${markers.goalMs} ms goal`,
+);
+if (markers.medianMs > markers.goalMs) process.exitCode = 1;

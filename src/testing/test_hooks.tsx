@@ -7,6 +7,7 @@ import * as cards from './hooks/cards';
 import * as endpoints from './hooks/endpoints';
 import * as http from './hooks/http';
 import * as location from './hooks/location';
+import * as map from './hooks/map';
 import * as overlays from './hooks/overlays';
 import * as pickers from './hooks/pickers';
 import * as storage from './hooks/storage';
@@ -18,7 +19,19 @@ import * as toolkit from './hooks/toolkit';
 // ./hooks/<name>.tsx, exporting `hooks(context)` that returns named functions,
 // and lists its module in `hookModules`; `TestHooks` follows from that list.
 
-const hookModules = [buttons, cards, endpoints, http, location, overlays, pickers, storage, table, toolkit] as const;
+const hookModules = [
+  buttons,
+  cards,
+  endpoints,
+  http,
+  location,
+  map,
+  overlays,
+  pickers,
+  storage,
+  table,
+  toolkit,
+] as const;
 
 function CounterProbe({ label }: { label: string }) {
   const [count, setCount] = useState(0);

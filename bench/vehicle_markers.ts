@@ -1,0 +1,70 @@
+// Median time to update 1,000 vehicle markers in place (new positions and
+// colours, keyed by device number) on a real Leaflet map in Chromium: one
+// update per second must fit in a frame (16 ms).
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumPath } from '../e2e/chromium';
+
+const goalMs = 16;
+const origin = 'http://bench.localhost';
+
+export async function measureVehicleMarkers(): Promise<{
+  count: number;
+  shown: number;
+  medianMs: number;
+  worstMs: number;
+  goalMs: number;
+}> {
+  const root = fileURLToPath(new URL('./vehicle_markers/', import.meta.url));
+  const outDir = mkdtempSync(join(tmpdir(), 'trevanta-bench-'));
+  try {
+    await build({
+      configFile: false,
+      logLevel: 'warn',
+      root,
+      base: './',
+      resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+      build: { outDir, emptyOutDir: true, target: 'es2022' },
+    });
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    try {
+      const page = await browser.newPage({ viewport: { width: 360, height: 780 } });
+      // the built page is served from memory; marker pictures and tiles are not needed
+      await page.route(`${origin}/**`, (route) => {
+        const path = new URL(route.request().url()).pathname;
+        const file = path === '/' ? 'index.html' : path.slice(1);
+        try {
+          return route.fulfill({ body: readFileSync(join(outDir, file)), contentType: contentType(file) });
+        } catch {
+          return route.fulfill({ status: 404, body: '' });
+        }
+      });
+      await page.route(
+        (url) => !url.href.startsWith(origin),
+        (route) => route.fulfill({ status: 404, body: '' }),
+      );
+      await page.goto(`${origin}/`);
+      await page.waitForFunction(() => 'runVehicleMarkers' in window);
+      const result = await page.evaluate(() =>
+        (Reflect.get(window, 'runVehicleMarkers') as (count: number, rounds: number) => Promise<unknown>)(1000, 60),
+      );
+      return { ...(result as { count: number; shown: number; medianMs: number; worstMs: number }), goalMs };
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+function contentType(file: string): string {
+  if (file.endsWith('.html')) return 'text/html';
+  if (file.endsWith('.js')) return 'text/javascript';
+  if (file.endsWith('.css')) return 'text/css';
+  if (file.endsWith('.png')) return 'image/png';
+  return 'application/octet-stream';
+}

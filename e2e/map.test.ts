@@ -1,0 +1,267 @@
+import { expect, test, type Page } from '@playwright/test';
+import { callHook, demoFault, demoReset, openApp, topPage } from './app';
+import { cityUrl } from './ports';
+
+type LatLng = [number, number];
+
+const shots = '/tmp/shots/map';
+const centre: LatLng = [36.6745734674, 117.0203624668];
+
+/** Image-service request counts by path since the last reset. */
+async function imageRequests(page: Page): Promise<Record<string, number>> {
+  const response = await page.request.get(`${cityUrl}/__demo/requests`, { params: { service: 'images' } });
+  const body: { counts: Record<string, number> } = await response.json();
+  return body.counts;
+}
+
+async function tileRequests(page: Page, kind: string): Promise<string[]> {
+  const counts = await imageRequests(page);
+  return Object.keys(counts).filter((path) => path.startsWith(`/tiles/${kind}/`));
+}
+
+/** Where the map draws a position, inside its box. */
+async function pointOf(page: Page, position: LatLng): Promise<{ x: number; y: number }> {
+  const point = await callHook(page, 'mapPointOf', position);
+  if (point === null) throw new Error('the map is not shown');
+  return point;
+}
+
+const layer = (page: Page, id: string) => topPage(page).locator(`.map-tiles--${id}`);
+
+/** Waits until every tile of a base layer has finished, drawn or failed. */
+async function tilesSettled(page: Page, id: string): Promise<void> {
+  await expect(layer(page, id).locator('img').first()).toBeAttached();
+  await expect
+    .poll(() =>
+      layer(page, id)
+        .locator('img')
+        .evaluateAll((images) =>
+          images.every((image) => ['leaflet-tile-loaded', 'map-tile--failed'].some((c) => image.classList.contains(c))),
+        ),
+    )
+    .toBe(true);
+}
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+  await callHook(page, 'clearTileCache');
+  await demoReset(page);
+});
+
+test('the map shows road tiles from hosts 1 to 4, switches to satellite and back without a leftover layer', async ({
+  page,
+}) => {
+  await callHook(page, 'pushMapProbe', { withLayers: false, zoom: 14 });
+  await tilesSettled(page, 'base_road');
+  const roadHosts = new Set((await tileRequests(page, 'road')).map((path) => path.split('/')[3]));
+  expect([...roadHosts].sort()).toEqual(['1', '2', '3', '4']);
+  await page.screenshot({ path: `${shots}/map_road.png` });
+
+  await topPage(page).getByRole('button', { name: '地图样式' }).tap();
+  const panel = topPage(page).getByTestId('map-style-panel');
+  await expect(panel).toBeVisible();
+  // nothing is highlighted before the first choice
+  await expect(panel.locator('.map-style-choice--active')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/style_tool.png` });
+
+  await panel.getByText('卫星').tap();
+  await tilesSettled(page, 'base_satellite');
+  await tilesSettled(page, 'base_label');
+  await expect(layer(page, 'base_road')).toHaveCount(0);
+  await expect(panel.locator('.map-style-choice--active')).toHaveText('卫星');
+  await page.screenshot({ path: `${shots}/map_satellite.png` });
+
+  // satellite again keeps exactly its two layers; panning then asks for no road tiles
+  await panel.getByText('卫星').tap();
+  await expect(topPage(page).locator('.leaflet-tile-pane > .leaflet-layer')).toHaveCount(2);
+  const roadBefore = (await tileRequests(page, 'road')).length;
+  await callHook(page, 'moveMap', [centre[0] + 0.05, centre[1] + 0.05], 14);
+  await tilesSettled(page, 'base_satellite');
+  expect((await tileRequests(page, 'road')).length).toBe(roadBefore);
+
+  await panel.getByText('亮色').tap();
+  await tilesSettled(page, 'base_road');
+  await expect(layer(page, 'base_satellite')).toHaveCount(0);
+  await expect(layer(page, 'base_label')).toHaveCount(0);
+  await expect(topPage(page).locator('.leaflet-tile-pane > .leaflet-layer')).toHaveCount(1);
+});
+
+test('a second visit draws its base tiles from the cache without a tile request', async ({ page }) => {
+  await callHook(page, 'pushMapProbe', { withLayers: false, zoom: 14 });
+  await tilesSettled(page, 'base_road');
+  const first = await tileRequests(page, 'road');
+  expect(first.length).toBeGreaterThan(0);
+  await expect.poll(() => callHook(page, 'tileCacheSize')).toBeGreaterThan(0);
+
+  await page.goBack();
+  await demoReset(page);
+  await callHook(page, 'pushMapProbe', { withLayers: false, zoom: 14 });
+  await tilesSettled(page, 'base_road');
+  const drawn = await layer(page, 'base_road').locator('img').count();
+  expect(drawn).toBeGreaterThan(0);
+  expect(await tileRequests(page, 'road')).toEqual([]);
+
+  // cleared, the next visit downloads again
+  await page.goBack();
+  await callHook(page, 'clearTileCache');
+  expect(await callHook(page, 'tileCacheSize')).toBe(0);
+  await callHook(page, 'pushMapProbe', { withLayers: false, zoom: 14 });
+  await tilesSettled(page, 'base_road');
+  expect((await tileRequests(page, 'road')).length).toBeGreaterThan(0);
+});
+
+test('a tile that fails to download draws nothing and is not kept', async ({ page }) => {
+  // the tile under the centre at zoom 14, on the sub-domain Leaflet picks for it
+  const x = 13517;
+  const y = 6395;
+  const path = `/tiles/road/${['1', '2', '3', '4'][(x + y) % 4]}/14/${x}/${y}.png`;
+  await demoFault(page, { service: 'images', path, mode: 'status', status: 500 });
+  await callHook(page, 'pushMapProbe', { withLayers: false, zoom: 14, center: centre });
+  await tilesSettled(page, 'base_road');
+  const failed = layer(page, 'base_road').locator('img.map-tile--failed:not([src])');
+  await expect(failed).toHaveCount(1);
+
+  await page.goBack();
+  await demoReset(page);
+  await callHook(page, 'pushMapProbe', { withLayers: false, zoom: 14, center: centre });
+  await tilesSettled(page, 'base_road');
+  // only the failed tile is asked for again, and now it draws
+  expect(await tileRequests(page, 'road')).toEqual([path]);
+  await expect(layer(page, 'base_road').locator('img.map-tile--failed')).toHaveCount(0);
+});
+
+test('markers and route lines land on their points, and labels show server text as text', async ({ page }) => {
+  await callHook(page, 'pushMapProbe', { zoom: 14, center: centre });
+  await tilesSettled(page, 'base_road');
+  const map = topPage(page).locator('.leaflet-container');
+  const box = await map.boundingBox();
+  if (box === null) throw new Error('no map box');
+
+  const pointBox = await topPage(page).locator('[data-marker-key^="point:中心点"]').boundingBox();
+  const expected = await pointOf(page, centre);
+  if (pointBox === null) throw new Error('no point marker');
+  expect(pointBox.x + pointBox.width / 2 - box.x).toBeCloseTo(expected.x, 0);
+  expect(pointBox.y + pointBox.height / 2 - box.y).toBeCloseTo(expected.y, 0);
+  expect(pointBox.width).toBe(400);
+  expect(pointBox.height).toBe(70);
+
+  // stations: a name with HTML in it shows literally; unreadable positions give no marker
+  const labels = topPage(page).locator('.map-marker__label');
+  await expect(topPage(page).getByText('★ <img src=x onerror="window.__markerInjected=1">: 180')).toBeVisible();
+  expect(await page.evaluate(() => Reflect.get(window, '__markerInjected'))).toBeUndefined();
+  await expect(topPage(page).locator('.map-marker img[src="x"]')).toHaveCount(0);
+  await expect(labels.filter({ hasText: '无坐标站' })).toHaveCount(0);
+  await expect(labels.filter({ hasText: '坏坐标站' })).toHaveCount(0);
+  await expect(labels.filter({ hasText: '★ 无值站:  -- ' })).toHaveCount(1);
+  await expect(labels.filter({ hasText: '★ 澄湖站: 45' })).toHaveCSS('background-color', 'rgb(103, 206, 11)');
+
+  // vehicles: plate, device number and value; a value of 0 is a value; no position, no marker
+  await expect(labels.filter({ hasText: '鲁A·D1234-QR-001-320' })).toHaveCSS('background-color', 'rgb(248, 3, 2)');
+  await expect(labels.filter({ hasText: '鲁A·D5678-QR-002-0' })).toHaveCount(1);
+  await expect(topPage(page).locator('[data-marker-key="car:QR-003"]')).toHaveCount(0);
+  await expect(topPage(page).locator('[data-marker-key="car:QR-002"] img')).toHaveAttribute(
+    'src',
+    /\/static\/car_icon\/car\.png$/,
+  );
+
+  // the route line spans from its west end to its east end, [lng, lat] read as [lat, lng]
+  const west = await pointOf(page, [36.6705, 117.012]);
+  const east = await pointOf(page, [36.6781, 117.03]);
+  const line = await topPage(page).locator('.leaflet-overlay-pane path').first().boundingBox();
+  if (line === null) throw new Error('no route line');
+  expect(Math.abs(line.x - box.x - west.x)).toBeLessThan(2);
+  expect(Math.abs(line.x + line.width - box.x - east.x)).toBeLessThan(2);
+  expect(Math.abs(line.y + line.height - box.y - west.y)).toBeLessThan(2);
+  expect(Math.abs(line.y - box.y - east.y)).toBeLessThan(2);
+  await page.screenshot({ path: `${shots}/markers.png` });
+});
+
+test('the pollution layer asks for the summary tiles at the encoded address', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('get_summary_tile')) asked.push(request.url());
+  });
+  await callHook(page, 'pushMapProbe', { zoom: 14, center: centre, summary: true });
+  await tilesSettled(page, 'base_road');
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+  const pattern = new RegExp(
+    `^${cityUrl}/api/car_api_py/car_summary_get_api/get_summary_tile/7/%E6%97%A5/2021-03-01%2008/wgs84` +
+      '\\?x=\\d+&y=\\d+&z=14&draw_value=pm10&p_num_min=1&colormap_dyn_type=static&route_only_point=ALLPOINT' +
+      '&draw_point=1&draw_line=0&colormap_min=0&colormap_max=700$',
+  );
+  for (const url of asked) expect(url).toMatch(pattern);
+  await page.screenshot({ path: `${shots}/pollution_tiles.png` });
+});
+
+test('the zoom buttons stop at 4 and 16, and only a new centre from the parent moves the map', async ({ page }) => {
+  await callHook(page, 'pushMapProbe', { withLayers: false, zoom: 14, center: centre });
+  const zoomIn = topPage(page).getByRole('button', { name: '放大' });
+  const zoomOut = topPage(page).getByRole('button', { name: '缩小' });
+  for (let i = 0; i < 4; i++) await zoomIn.tap();
+  await expect.poll(() => callHook(page, 'mapView').then((v) => v.zoom)).toBe(16);
+  await callHook(page, 'moveMap', centre, 5);
+  await zoomOut.tap();
+  await zoomOut.tap();
+  await expect.poll(() => callHook(page, 'mapView').then((v) => v.zoom)).toBe(4);
+
+  await callHook(page, 'moveMap', centre, 12);
+  await callHook(page, 'setMapProbe', { withLayers: false, zoom: 9, center: centre });
+  expect(await callHook(page, 'mapView').then((v) => v.zoom)).toBe(12);
+
+  const elsewhere: LatLng = [36.7, 117.1];
+  await callHook(page, 'setMapProbe', { withLayers: false, zoom: 9, center: elsewhere });
+  await expect.poll(() => callHook(page, 'mapView')).toEqual({ center: elsewhere, zoom: 9 });
+});
+
+test('the street map draws the dark blue tiles from its one host with the zoom pair only', async ({ page }) => {
+  await callHook(page, 'pushMapProbe', { zoom: 14, center: centre, street: true });
+  await tilesSettled(page, 'base_street');
+  expect((await tileRequests(page, 'street')).length).toBeGreaterThan(0);
+  await expect(topPage(page).getByRole('button', { name: '地图样式' })).toHaveCount(0);
+  await expect(topPage(page).getByRole('button', { name: '放大' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/street_map.png` });
+});
+
+test('the alarm route map lays the hour summary tiles and the segment lines over the road map', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('get_summary_tile')) asked.push(request.url());
+  });
+  await callHook(page, 'pushRouteMapProbe', '日报警');
+  await tilesSettled(page, 'base_road');
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+  expect(asked[0]).toContain('/get_summary_tile/7/%E6%97%A5/2021-03-01%2008/wgs84?x=');
+  await expect(topPage(page).locator('.leaflet-overlay-pane path')).toHaveCount(2);
+  await page.screenshot({ path: `${shots}/route_map.png` });
+
+  // an unknown period or a missing host leaves the summary tiles out
+  asked.length = 0;
+  await page.goBack();
+  await callHook(page, 'pushRouteMapProbe', '年报警');
+  await tilesSettled(page, 'base_road');
+  await callHook(page, 'pushRouteMapProbe', '月报警', null);
+  await tilesSettled(page, 'base_road');
+  expect(asked).toEqual([]);
+});
+
+test('task cards show their track map; a record without a readable start shows its text only', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await callHook(page, 'pushJobCardProbe');
+  const cards = topPage(page).getByTestId('job-card');
+  await expect(cards).toHaveCount(5);
+  await expect(cards.nth(0).getByText('作业5：')).toBeVisible();
+  await expect(cards.nth(0).getByText('已完成洒水作业，路面清洁。')).toBeVisible();
+  await expect(cards.nth(0).locator('.map-marker__label')).toHaveText([' 开始点', ' 结束点']);
+  await expect(cards.nth(1).locator('.map-marker__label')).toHaveText([' 开始点']);
+  for (const index of [2, 3, 4]) {
+    await expect(cards.nth(index).getByTestId('job-map')).toHaveCount(0);
+    await expect(cards.nth(index).locator('.job-content')).toBeVisible();
+  }
+  await expect(cards.nth(0).locator('.leaflet-overlay-pane path')).toHaveCount(1);
+  const view = await cards.nth(0).getByTestId('job-map').boundingBox();
+  expect(view?.height).toBeCloseTo((300 * 780) / 1334, 0);
+  expect(errors).toEqual([]);
+  await tilesSettled(page, 'base_road');
+  await page.screenshot({ path: `${shots}/job_cards.png` });
+});

@@ -1,0 +1,213 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef } from 'react';
+import { settings } from '@/config/settings';
+import { tileCache } from '@/utils/tile_cache';
+import { CachedTileLayer } from './cached_tile_layer';
+import type { MapController } from './map_controller';
+import {
+  isLatLng,
+  type LatLng,
+  type MapLayer,
+  type MarkerSpec,
+  type PolylineSpec,
+  type TileLayerSpec,
+} from './map_layers';
+import './map.css';
+
+// Our thin layer over Leaflet: the screen hands a list of layer values, and
+// each drawing updates the Leaflet layers with the same id in place instead of
+// tearing the map down.
+
+interface ShownMarker {
+  marker: L.Marker;
+  box: HTMLElement;
+  spec: MarkerSpec;
+}
+
+/** A marker layer that updates its markers by key: moved markers move, changed ones redraw their box. */
+export class KeyedMarkers {
+  readonly group = L.layerGroup();
+  private shown = new Map<string, ShownMarker>();
+
+  update(specs: readonly MarkerSpec[]): void {
+    const next = new Map<string, ShownMarker>();
+    for (const spec of specs) {
+      if (!isLatLng(spec.position)) continue;
+      let key = spec.key;
+      for (let n = 2; next.has(key); n++) key = `${spec.key}#${n}`;
+      const old = this.shown.get(key);
+      if (old !== undefined && old.spec.width === spec.width && old.spec.height === spec.height) {
+        this.shown.delete(key);
+        const [lat, lng] = spec.position;
+        const at = old.marker.getLatLng();
+        if (at.lat !== lat || at.lng !== lng) old.marker.setLatLng(spec.position);
+        if (old.spec.signature !== spec.signature) spec.render(old.box);
+        old.spec = spec;
+        next.set(key, old);
+      } else {
+        next.set(key, this.create(key, spec));
+      }
+    }
+    for (const gone of this.shown.values()) this.group.removeLayer(gone.marker);
+    this.shown = next;
+  }
+
+  private create(key: string, spec: MarkerSpec): ShownMarker {
+    const old = this.shown.get(key);
+    if (old !== undefined) {
+      this.group.removeLayer(old.marker);
+      this.shown.delete(key);
+    }
+    const box = document.createElement('div');
+    box.className = 'map-marker__box';
+    box.dataset.markerKey = key;
+    spec.render(box);
+    const icon = L.divIcon({
+      className: 'map-marker',
+      html: box,
+      iconSize: [spec.width, spec.height],
+      iconAnchor: [spec.width / 2, spec.height / 2],
+    });
+    const marker = L.marker(spec.position, { icon, interactive: false, keyboard: false });
+    this.group.addLayer(marker);
+    return { marker, box, spec };
+  }
+}
+
+interface Shown {
+  spec: MapLayer;
+  layer: L.Layer;
+  markers?: KeyedMarkers;
+}
+
+function tileLayer(spec: TileLayerSpec, zIndex: number): L.TileLayer {
+  const options: L.TileLayerOptions = {
+    subdomains: spec.subdomains.length > 0 ? spec.subdomains : [''],
+    zIndex,
+    maxZoom: 18,
+    className: `map-tiles map-tiles--${spec.id.replace(/[^A-Za-z0-9_-]/g, '_')}`,
+  };
+  if (spec.cached) return new CachedTileLayer(spec.url, options, tileCache);
+  return L.tileLayer(spec.url, { ...options, crossOrigin: true });
+}
+
+function polylineOptions(spec: PolylineSpec): L.PolylineOptions {
+  // the border is the same colour as the line, so one stroke of both widths draws it
+  return { color: spec.color, weight: spec.width + spec.borderWidth, opacity: 1, interactive: false };
+}
+
+function sameTiles(a: TileLayerSpec, b: TileLayerSpec): boolean {
+  return a.url === b.url && a.cached === b.cached && a.subdomains.join(',') === b.subdomains.join(',');
+}
+
+/** Brings the map's Leaflet layers in line with `layers`, bottom first. */
+function reconcile(map: L.Map, shown: Map<string, Shown>, layers: readonly MapLayer[]): Map<string, Shown> {
+  const next = new Map<string, Shown>();
+  layers.forEach((spec, index) => {
+    let id = spec.id;
+    for (let n = 2; next.has(id); n++) id = `${spec.id}#${n}`;
+    const old = shown.get(id);
+    if (old !== undefined && old.spec.kind === spec.kind) {
+      if (spec.kind === 'tiles' && old.spec.kind === 'tiles' && sameTiles(old.spec, spec)) {
+        (old.layer as L.TileLayer).setZIndex(index);
+        shown.delete(id);
+        next.set(id, { ...old, spec });
+        return;
+      }
+      if (spec.kind === 'polyline' && old.spec !== spec) {
+        const line = old.layer as L.Polyline;
+        line.setLatLngs(spec.points.filter((point) => isLatLng(point)));
+        line.setStyle(polylineOptions(spec));
+      }
+      if (spec.kind === 'markers') old.markers?.update(spec.markers);
+      if (spec.kind !== 'tiles') {
+        shown.delete(id);
+        next.set(id, { ...old, spec });
+        return;
+      }
+    }
+    next.set(id, create(map, spec, index));
+  });
+  for (const gone of shown.values()) gone.layer.remove();
+  return next;
+}
+
+function create(map: L.Map, spec: MapLayer, index: number): Shown {
+  switch (spec.kind) {
+    case 'tiles':
+      return { spec, layer: tileLayer(spec, index).addTo(map) };
+    case 'polyline':
+      return {
+        spec,
+        layer: L.polyline(
+          spec.points.filter((point) => isLatLng(point)),
+          polylineOptions(spec),
+        ).addTo(map),
+      };
+    case 'markers': {
+      const markers = new KeyedMarkers();
+      markers.update(spec.markers);
+      return { spec, layer: markers.group.addTo(map), markers };
+    }
+  }
+}
+
+export interface LeafletViewProps {
+  layers: readonly MapLayer[];
+  /** Start centre; an unreadable one gives the default centre. */
+  center: LatLng;
+  zoom: number;
+  minZoom?: number;
+  maxZoom?: number;
+  controller?: MapController;
+  className?: string;
+}
+
+/** The map itself: a Leaflet map filling its box, drawing `layers`. */
+export function LeafletView({ layers, center, zoom, minZoom, maxZoom, controller, className }: LeafletViewProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  const shownRef = useRef(new Map<string, Shown>());
+  const start = useRef({ center, zoom, minZoom, maxZoom });
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (box === null) return;
+    const { center: startCenter, zoom: startZoom, minZoom: min, maxZoom: max } = start.current;
+    const map = L.map(box, {
+      center: isLatLng(startCenter) ? startCenter : settings.mapDefaultCenter,
+      zoom: Number.isFinite(startZoom) ? startZoom : 10,
+      minZoom: min,
+      maxZoom: max ?? 18,
+      zoomControl: false,
+      attributionControl: false,
+      fadeAnimation: false,
+    });
+    mapRef.current = map;
+    // the box may get its size only after a page transition
+    const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+    resize.observe(box);
+    return () => {
+      resize.disconnect();
+      mapRef.current = null;
+      shownRef.current = new Map();
+      map.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (map === null || controller === undefined) return;
+    controller.attach(map);
+    return () => controller.detach(map);
+  }, [controller]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (map === null) return;
+    shownRef.current = reconcile(map, shownRef.current, layers);
+  }, [layers]);
+
+  return <div ref={boxRef} className={`leaflet-view ${className ?? ''}`} />;
+}

@@ -1,0 +1,191 @@
+import { useSyncExternalStore } from 'react';
+import { PageScaffold } from '@/components/base/page_scaffold';
+import { JobItem } from '@/components/custom/job_item';
+import { RouteMap, summaryLayer } from '@/components/custom/route_map';
+import { BaseMap, baseMap } from '@/components/map/base_map';
+import { MapController } from '@/components/map/map_controller';
+import { routeLines, type LatLng, type MapLayer } from '@/components/map/map_layers';
+import { cityServerHost } from '@/config/settings';
+import type { TestContext } from '@/testing/test_hooks';
+import { readTaskHandling, type TaskHandling } from '@/models/task_handling';
+import type { JsonMap } from '@/utils/json';
+import { getCarMarker, getMarkerByStationList, markerLayer, pointMarker } from '@/utils/map_util';
+import { tileCache } from '@/utils/tile_cache';
+
+// Probe screens of the map view, its markers and layers, the alarm route map
+// and the task cards, with their controller and the tile cache in reach of
+// the browser tests.
+
+export const probeCentre: LatLng = [36.6745734674, 117.0203624668];
+
+const stations: JsonMap[] = [
+  { station: '澄湖站', lat: '36.6800', lng: '117.0100', pm10: 45 },
+  { station: '<img src=x onerror="window.__markerInjected=1">', lat: 36.672, lng: 117.03, pm10: '180' },
+  { station: '无坐标站', lat: '36.67', lng: 'null', pm10: 80 },
+  { station: '坏坐标站', lat: 'abc', lng: '117.02', pm10: 80 },
+  { station: '无值站', lat: 36.668, lng: 117.012 },
+];
+
+const vehicles: JsonMap[] = [
+  { sn: 'QR-001', CarNo: '鲁A·D1234', icon: 'sweeper', lat: 36.677, lng: 117.024, pm10: 320 },
+  { sn: 'QR-002', CarNo: '鲁A·D5678', lat: '36.6725', lng: '117.0165', pm10: 0 },
+  { sn: 'QR-003', CarNo: '鲁A·D0000', lat: '', lng: 117.02, pm10: 90 },
+];
+
+const line: number[][] = [
+  [117.012, 36.6705],
+  [117.018, 36.673],
+  [117.025, 36.6742],
+  [117.03, 36.6781],
+];
+
+export interface MapProbeProps {
+  center?: number[];
+  zoom?: number;
+  withLayers?: boolean;
+  showLocationMarker?: boolean;
+  showLocationTool?: boolean;
+  street?: boolean;
+  summary?: boolean;
+}
+
+function probeLayers(summary: boolean): MapLayer[] {
+  const layers: MapLayer[] = [];
+  if (summary) {
+    const tiles = summaryLayer('日', '2021-03-01 08:30:00', { group_id: 7 }, cityServerHost());
+    if (tiles !== null) layers.push(tiles);
+  }
+  layers.push(
+    ...routeLines([
+      line,
+      [
+        [117.0, 'x'],
+        ['117.01', '36.67'],
+        [null, 36.6],
+      ],
+    ]),
+  );
+  layers.push(
+    markerLayer('stations', getMarkerByStationList('pm10', stations, 'bz')),
+    markerLayer(
+      'vehicles',
+      vehicles.map((vehicle) => getCarMarker(vehicle, 'pm10', true, true)),
+    ),
+    markerLayer('points', [pointMarker(probeCentre, '中心点')]),
+  );
+  return layers;
+}
+
+// The probe's fields live outside React so a test can hand the map new ones.
+let probeProps: MapProbeProps = {};
+const listeners = new Set<() => void>();
+function setProbeProps(next: MapProbeProps): void {
+  probeProps = next;
+  listeners.forEach((listener) => listener());
+}
+function useProbeProps(): MapProbeProps {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => probeProps,
+  );
+}
+
+function MapProbe({ controller }: { controller: MapController }) {
+  const props = useProbeProps();
+  // a new list at every drawing, as screens build theirs
+  const layers = props.withLayers === false ? undefined : probeLayers(props.summary === true);
+  return (
+    <PageScaffold title="探针 地图">
+      <div style={{ position: 'relative', height: '100%' }} data-testid="map-probe">
+        {props.street === true ? (
+          baseMap(props.center ?? probeCentre, controller, layers ?? [], props.zoom ?? 14)
+        ) : (
+          <BaseMap
+            mapController={controller}
+            layers={layers}
+            center={props.center}
+            zoom={props.zoom}
+            showLocationMarker={props.showLocationMarker}
+            showLocationTool={props.showLocationTool}
+          />
+        )}
+      </div>
+    </PageScaffold>
+  );
+}
+
+const routeData = [
+  line,
+  [
+    [117.03, 36.6781],
+    [117.035, 36.676],
+  ],
+];
+
+function RouteMapProbe({ alarmTimeType, domain }: { alarmTimeType: string; domain: string | null }) {
+  return (
+    <PageScaffold title="探针 报警路段">
+      <div style={{ background: '#fff', height: 'calc(350 * var(--dh))', position: 'relative' }}>
+        <RouteMap
+          center={[36.6745, 117.0215]}
+          alarmTimeType={alarmTimeType}
+          alarmTime="2021-03-01 08:30:00"
+          routeData={routeData}
+          defaultGroup={{ group_id: 7, group_name: '全部' }}
+          domain={domain}
+        />
+      </div>
+    </PageScaffold>
+  );
+}
+
+const handlings: TaskHandling[] = (
+  [
+    {
+      content: '已完成洒水作业，路面清洁。',
+      track_info: { start_lng: 117.0145, start_lat: 36.6722, finished_lng: '117.0262', finished_lat: '36.6751' },
+    },
+    { content: '作业中', track_info: { start_lng: '117.0180', start_lat: '36.6730' } },
+    { content: '没有轨迹的记录' },
+    { content: '起点纬度缺失', track_info: { start_lng: 117.02, finished_lng: 117.03, finished_lat: 36.68 } },
+    { content: '起点是文字', track_info: { start_lng: 'abc', start_lat: '36.67' } },
+  ] satisfies JsonMap[]
+).map(readTaskHandling);
+
+function JobCardProbe() {
+  return (
+    <PageScaffold title="探针 作业记录">
+      {handlings.map((handling, index) => (
+        <div key={index} style={{ background: '#fff', margin: '8px 0' }} data-testid="job-card">
+          <JobItem taskInfo={handling} title={`作业${handlings.length - index}：`} routeLine={[line]} />
+        </div>
+      ))}
+    </PageScaffold>
+  );
+}
+
+export function hooks({ router }: TestContext) {
+  let controller = new MapController();
+  return {
+    pushMapProbe(props: MapProbeProps = {}) {
+      controller = new MapController();
+      setProbeProps(props);
+      void router.push(<MapProbe controller={controller} />, 'probe:map');
+    },
+    setMapProbe: (props: MapProbeProps) => setProbeProps(props),
+    mapPointOf: (position: LatLng) => controller.pointOf(position),
+    mapView: () => ({ center: controller.center, zoom: controller.zoom }),
+    moveMap: (center: LatLng, zoom: number) => controller.move(center, zoom),
+    pushRouteMapProbe: (alarmTimeType = '日报警', domain: string | null = cityServerHost()) => {
+      void router.push(<RouteMapProbe alarmTimeType={alarmTimeType} domain={domain} />, 'probe:routeMap');
+    },
+    pushJobCardProbe: () => {
+      void router.push(<JobCardProbe />, 'probe:jobCards');
+    },
+    tileCacheSize: () => tileCache.size(),
+    clearTileCache: () => tileCache.clear(),
+  };
+}
