@@ -7,6 +7,13 @@ export interface TempFile {
   size: number;
 }
 
+/** What stands at a path of the temporary directory. */
+export interface TempEntry {
+  kind: 'file' | 'directory' | 'other';
+  /** Bytes of a file; 0 for anything else. */
+  size: number;
+}
+
 /**
  * The app's temporary directory: files the system may drop when it needs the
  * space (map tiles, the photo being uploaded). Paths are relative and made of
@@ -19,6 +26,16 @@ export interface TempDir {
   remove(path: string): Promise<void>;
   /** The files in a folder (not its sub-folders), with their sizes. */
   list(folder: string): Promise<TempFile[]>;
+
+  // The walk over the whole directory (cache size and clearing): "" is the
+  // directory itself, and each of these fails when it cannot do its job.
+
+  /** What stands at `path`; fails when nothing does. */
+  stat(path: string): Promise<TempEntry>;
+  /** The names of a folder's direct entries; fails when it cannot be listed. */
+  entries(folder: string): Promise<string[]>;
+  /** Deletes a file or an emptied folder; the directory itself ("") is never deleted. */
+  delete(path: string): Promise<void>;
 }
 
 export const tempDir = platformSlot<TempDir>('tempDir');
@@ -34,4 +51,23 @@ export function isSafeTempPath(path: string): boolean {
 export function checkTempPath(path: string): string {
   if (!isSafeTempPath(path)) throw new Error(`not a temporary file path: ${JSON.stringify(path)}`);
   return path;
+}
+
+// Names found by listing the directory may hold any character but "/";
+// they are still kept from climbing out of it.
+function isListedSegment(part: string): boolean {
+  return part !== '' && part !== '.' && part !== '..' && !part.includes('\\') && !part.includes('\0');
+}
+
+/** A path of the walk: "" for the directory itself, else names as listed, joined by "/". */
+export function checkWalkPath(path: string): string {
+  if (path !== '' && !path.split('/').every(isListedSegment)) {
+    throw new Error(`not a temporary file path: ${JSON.stringify(path)}`);
+  }
+  return path;
+}
+
+/** The path of `name` inside `folder` ("" is the directory itself). */
+export function joinTempPath(folder: string, name: string): string {
+  return folder === '' ? name : `${folder}/${name}`;
 }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { checkTempPath, type TempDir } from './index';
+import { checkTempPath, checkWalkPath, type TempDir } from './index';
 
 // Files live in the app's cache directory, which Android may clear itself.
 
@@ -57,5 +57,20 @@ export const nativeTempDir: TempDir = {
     } catch {
       return [];
     }
+  },
+  async stat(path) {
+    const entry = await Filesystem.stat({ path: checkWalkPath(path), directory });
+    if (entry.type === 'file') return { kind: 'file', size: entry.size };
+    return { kind: entry.type === 'directory' ? 'directory' : 'other', size: 0 };
+  },
+  async entries(folder) {
+    const { files } = await Filesystem.readdir({ path: checkWalkPath(folder), directory });
+    return files.map((file) => file.name);
+  },
+  async delete(path) {
+    if (checkWalkPath(path) === '') throw new Error('the temporary directory itself stays');
+    const entry = await Filesystem.stat({ path, directory });
+    if (entry.type === 'directory') await Filesystem.rmdir({ path, directory, recursive: false });
+    else await Filesystem.deleteFile({ path, directory });
   },
 };

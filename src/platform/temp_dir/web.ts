@@ -1,4 +1,4 @@
-import { checkTempPath, type TempDir } from './index';
+import { checkTempPath, checkWalkPath, type TempDir } from './index';
 
 // The browser has no file system for the app: files are blobs in IndexedDB,
 // drawn through object addresses.
@@ -38,6 +38,14 @@ async function inStore<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore)
   });
 }
 
+// Folders are not stored: a folder is there while some file's path runs
+// through it, and the directory itself is always there.
+async function pathsUnder(folder: string): Promise<string[]> {
+  const keys = await inStore<IDBValidKey[]>('readonly', (store) => store.getAllKeys());
+  const prefix = folder === '' ? '' : `${folder}/`;
+  return keys.filter((key): key is string => typeof key === 'string' && key.startsWith(prefix));
+}
+
 export const webTempDir: TempDir = {
   async write(path, data) {
     const file: StoredFile = { path: checkTempPath(path), data, size: data.size };
@@ -58,5 +66,23 @@ export const webTempDir: TempDir = {
     return files
       .filter((file) => !file.path.slice(prefix.length).includes('/'))
       .map((file) => ({ path: file.path, size: file.size }));
+  },
+  async stat(path) {
+    if (checkWalkPath(path) === '') return { kind: 'directory', size: 0 };
+    const file = await inStore<StoredFile | undefined>('readonly', (store) => store.get(path));
+    if (file !== undefined) return { kind: 'file', size: file.size };
+    if ((await pathsUnder(path)).length > 0) return { kind: 'directory', size: 0 };
+    throw new Error(`no temporary file ${JSON.stringify(path)}`);
+  },
+  async entries(folder) {
+    const prefix = checkWalkPath(folder) === '' ? '' : `${folder}/`;
+    const names = new Set((await pathsUnder(folder)).map((path) => path.slice(prefix.length).split('/')[0]));
+    return [...names];
+  },
+  async delete(path) {
+    if (checkWalkPath(path) === '') throw new Error('the temporary directory itself stays');
+    // an emptied folder is gone with its last file
+    if ((await pathsUnder(path)).length > 0) throw new Error(`the folder ${JSON.stringify(path)} is not empty`);
+    await inStore('readwrite', (store) => store.delete(path));
   },
 };
