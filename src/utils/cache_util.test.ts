@@ -135,3 +135,21 @@ describe('the cache', () => {
     expect(files.files.size).toBe(0);
   });
 });
+
+describe('clearing twice in a row', () => {
+  it('clears one after the other, each with its own toast of success', async () => {
+    const files = directoryOf(tree);
+    // as on the phone, deleting a file that is gone fails
+    tempDir.install({
+      ...files,
+      delete: async (path) => {
+        await Promise.resolve();
+        if (path.includes('.') && !files.files.has(path)) throw new Error(`no file ${path}`);
+        await files.delete(path);
+      },
+    });
+    await Promise.all([clearCache(), clearCache()]);
+    expect(toasts).toEqual(['清除缓存成功', '清除缓存成功']);
+    expect(tileCache.clear).toHaveBeenCalledTimes(2);
+  });
+});

@@ -74,8 +74,7 @@ async function clearTileIndex(): Promise<boolean> {
   }
 }
 
-/** Empties the temporary directory and the tile index, and says by toast whether all of it went. */
-export async function clearCache(): Promise<void> {
+async function clearOnce(): Promise<void> {
   let cleared: boolean;
   try {
     const files = tempDir.get();
@@ -87,4 +86,14 @@ export async function clearCache(): Promise<void> {
     cleared = false;
   }
   showMyToast(cleared ? '清除缓存成功' : '清除缓存失败');
+}
+
+// Two clearings never walk the directory at once, or each would find the
+// other's files gone and report a failure.
+let clearing: Promise<void> = Promise.resolve();
+
+/** Empties the temporary directory and the tile index, and says by toast whether all of it went. */
+export function clearCache(): Promise<void> {
+  clearing = clearing.then(clearOnce);
+  return clearing;
 }
