@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callHook, demoFault, demoReset, openApp, topPage } from './app';
+import { callHook, demoFault, demoRequests, demoReset, openApp, topPage } from './app';
 import { cityUrl } from './ports';
 
 type LatLng = [number, number];
@@ -191,6 +191,36 @@ test('the pollution layer asks for the summary tiles at the encoded address', as
   );
   for (const url of asked) expect(url).toMatch(pattern);
   await page.screenshot({ path: `${shots}/pollution_tiles.png` });
+});
+
+test('the pollution tiles take their point minimum once per group and their range from the colour map', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('get_summary_tile')) asked.push(request.url());
+  });
+  await callHook(page, 'pushMapProbe', { zoom: 14, center: centre, withLayers: false, tiles: 'dynamic' });
+  const range = topPage(page).getByTestId('color-range');
+  await expect(range).toHaveText(/^\d+-\d+$/);
+  const [min, max] = (await range.innerText()).split('-');
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+  expect(asked[0]).toContain('/get_summary_tile/1/%E6%97%A5/2021-03-01/wgs84?x=');
+  expect(asked[0]).toContain(`&p_num_min=5&colormap_dyn_type=dynamic&`);
+  expect(asked[0]).toMatch(new RegExp(`&colormap_min=${min}&colormap_max=${max}$`));
+  await page.screenshot({ path: `${shots}/pollution_dynamic.png` });
+
+  await callHook(page, 'setMapProbe', {
+    zoom: 14,
+    center: centre,
+    withLayers: false,
+    tiles: 'static',
+    drawValue: 'pm25',
+  });
+  await expect(range).toHaveText('0-500');
+  const minimumPath = '/api/car_api_py/car_route_api_v2/get_p_num_min_list';
+  expect(await demoRequests(page, 'city', minimumPath)).toBe(1);
+  expect(await demoRequests(page, 'city', '/api/car_api_py/car_summary_get_api/get_color_map')).toBe(1);
 });
 
 test('the zoom buttons stop at 4 and 16, and only a new centre from the parent moves the map', async ({ page }) => {

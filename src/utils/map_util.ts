@@ -1,8 +1,12 @@
-import type { LatLng, MarkerLayerSpec, MarkerSpec } from '@/components/map/map_layers';
+import { getColorMap, getPNumMinList, periodKey } from '@/api/modules/summary_api';
+import type { LatLng, MarkerLayerSpec, MarkerSpec, TileLayerSpec } from '@/components/map/map_layers';
 import { settings } from '@/config/settings';
 import { MyImages } from '@/config/my_images';
+import { readColorMap, readPNumMinList, type PNumMin } from '@/models/summary_records';
 import { ColorUtil, type PmLevel } from './color_util';
 import { isMap, str, type JsonMap } from './json';
+import { log } from './log';
+import { isPathId } from './path_id';
 
 // The markers, distances and pollution tiles the map screens share. Every
 // text a marker shows comes from the server and is set as text, never as HTML.
@@ -189,4 +193,109 @@ export function pointMarker(position: LatLng, title: string, { icon = '' }: { ic
 /** Markers as one marker layer of the map. */
 export function markerLayer(id: string, markers: readonly (MarkerSpec | null)[]): MarkerLayerSpec {
   return { kind: 'markers', id, markers: markers.filter((marker): marker is MarkerSpec => marker !== null) };
+}
+
+/** Summary group id to the group's point minima as the server sent them; filled on first use, kept for the run. */
+export const monthTypePNumMap = new Map<string, PNumMin[]>();
+
+/**
+ * The fewest readings a summary tile cell needs for a period word. Rejects
+ * when the server's list can't be read (not kept, so the next call asks
+ * again) or has no entry for the word (the list is kept).
+ */
+export async function getPNum(groupId: string | number, monthType: string): Promise<number> {
+  const key = String(groupId);
+  let list = monthTypePNumMap.get(key);
+  if (list === undefined) {
+    const read = readPNumMinList(await getPNumMinList({ group_id: groupId }));
+    if (read === null) throw new Error('the point minimum list could not be read');
+    monthTypePNumMap.set(key, read);
+    list = read;
+  }
+  const found = list.find((record) => record.month_type === monthType);
+  if (found === undefined) throw new Error(`no point minimum for the period ${monthType}`);
+  log.info(`过滤点数: ${found.p_num_min}`);
+  return found.p_num_min;
+}
+
+export interface SummaryTileQuery {
+  drawValue: string;
+  pNumMin: number;
+  dynType: string;
+  range: [number, number];
+}
+
+/**
+ * The pollution summary tiles of a group, period word and date. Each path
+ * segment and query value is encoded, so a "/", "?", "#" or brace in the
+ * data can't change the request or break the tile template.
+ */
+export function summaryTileLayer(
+  baseUrl: string,
+  groupId: string,
+  monthType: string,
+  dateStr: string,
+  { drawValue, pNumMin, dynType, range }: SummaryTileQuery,
+): TileLayerSpec {
+  const url =
+    `${baseUrl}/api/car_api_py/car_summary_get_api/get_summary_tile/` +
+    `${encodeURIComponent(groupId)}/${encodeURIComponent(monthType)}/${encodeURIComponent(dateStr)}/wgs84` +
+    `?x={x}&y={y}&z={z}&draw_value=${encodeURIComponent(drawValue)}&p_num_min=${pNumMin}` +
+    `&colormap_dyn_type=${encodeURIComponent(dynType)}&route_only_point=ALLPOINT&draw_point=1&draw_line=0` +
+    `&colormap_min=${range[0]}&colormap_max=${range[1]}`;
+  return { kind: 'tiles', id: `summary:${url}`, url, subdomains: [], cached: false };
+}
+
+export interface GetTileArgs {
+  /** Scheme and host of the city server. */
+  baseUrl: string;
+  colorRangeChanged: (range: [number, number]) => void;
+  /** Pollutant key to its fixed colour range [min, max]. */
+  colorMaps: Readonly<Record<string, readonly number[]>>;
+  /** "static" (the fixed range) or "dynamic" (the server's range). */
+  dynType: string;
+  dateStr: string;
+  drawValue: string;
+  groupId: string | number;
+  monthType: string;
+}
+
+function finiteRange(value: readonly unknown[] | undefined): [number, number] | null {
+  if (value === undefined || value.length < 2) return null;
+  const [min, max] = value;
+  return typeof min === 'number' && typeof max === 'number' && Number.isFinite(min) && Number.isFinite(max)
+    ? [min, max]
+    : null;
+}
+
+/**
+ * The summary tile layer of a period, with the colour range it is drawn in
+ * handed to `colorRangeChanged` first. Rejects, without calling back, when
+ * the point minimum or the range can't be had: a tile address with a missing
+ * value in it would draw wrong tiles.
+ */
+export async function getTile({
+  baseUrl,
+  colorRangeChanged,
+  colorMaps,
+  dynType,
+  dateStr,
+  drawValue,
+  groupId,
+  monthType,
+}: GetTileArgs): Promise<TileLayerSpec> {
+  const group = String(groupId);
+  if (!isPathId(group)) throw new Error('the summary group id is not a plain id');
+  const query = { month: periodKey(monthType, dateStr), group_id: groupId, dyn_type: dynType, draw_value: drawValue };
+  const pNumMin = await getPNum(groupId, monthType);
+  let range: [number, number] | null;
+  if (dynType === 'dynamic') {
+    const colorMap = readColorMap(await getColorMap(query), drawValue);
+    range = colorMap === null ? null : [Math.trunc(colorMap.min), Math.trunc(colorMap.max)];
+  } else {
+    range = finiteRange(Object.hasOwn(colorMaps, drawValue) ? colorMaps[drawValue] : undefined);
+  }
+  if (range === null) throw new Error(`no colour range for ${drawValue}`);
+  colorRangeChanged(range);
+  return summaryTileLayer(baseUrl, group, monthType, dateStr, { drawValue, pNumMin, dynType, range });
 }

@@ -3,6 +3,7 @@ import { LeafletView } from '@/components/map/leaflet_view';
 import { routeLines, styleLayers, type LatLng, type MapLayer, type TileLayerSpec } from '@/components/map/map_layers';
 import { cityServerScheme } from '@/config/settings';
 import { isMap, str } from '@/utils/json';
+import { summaryTileLayer } from '@/utils/map_util';
 import { isPathId } from '@/utils/path_id';
 import { stringTimeFormat } from '@/utils/utils';
 
@@ -46,13 +47,18 @@ export function summaryLayer(
 ): TileLayerSpec | null {
   const groupId = isMap(defaultGroup) ? str(defaultGroup.group_id) : '';
   if (periodWord === null || typeof domain !== 'string' || domain.trim() === '' || !isPathId(groupId)) return null;
-  const hour = stringTimeFormat(alarmTime, 'yyyy-MM-dd HH');
-  const url =
-    `${cityServerScheme()}//${domain}/api/car_api_py/car_summary_get_api/get_summary_tile/` +
-    `${groupId}/${encodeURIComponent(periodWord)}/${encodeURIComponent(hour)}/wgs84` +
-    '?x={x}&y={y}&z={z}&draw_value=pm10&p_num_min=1&colormap_dyn_type=static&route_only_point=ALLPOINT' +
-    '&draw_point=1&draw_line=0&colormap_min=0&colormap_max=700';
-  return { kind: 'tiles', id: `summary:${url}`, url, subdomains: [], cached: false };
+  return summaryTileLayer(
+    `${cityServerScheme()}//${domain}`,
+    groupId,
+    periodWord,
+    stringTimeFormat(alarmTime, 'yyyy-MM-dd HH'),
+    {
+      drawValue: 'pm10',
+      pNumMin: 1,
+      dynType: 'static',
+      range: [0, 700],
+    },
+  );
 }
 
 /** The map of one alarm road segment: the road map, the summary tiles of the alarm's hour and the segment's lines. */

@@ -1,15 +1,15 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PageScaffold } from '@/components/base/page_scaffold';
 import { JobItem } from '@/components/custom/job_item';
 import { RouteMap, summaryLayer } from '@/components/custom/route_map';
 import { BaseMap, baseMap } from '@/components/map/base_map';
 import { MapController } from '@/components/map/map_controller';
-import { routeLines, type LatLng, type MapLayer } from '@/components/map/map_layers';
-import { cityServerHost } from '@/config/settings';
+import { routeLines, type LatLng, type MapLayer, type TileLayerSpec } from '@/components/map/map_layers';
+import { cityServerHost, settings } from '@/config/settings';
 import type { TestContext } from '@/testing/test_hooks';
 import { readTaskHandling, type TaskHandling } from '@/models/task_handling';
 import type { JsonMap } from '@/utils/json';
-import { getCarMarker, getMarkerByStationList, markerLayer, pointMarker } from '@/utils/map_util';
+import { getCarMarker, getMarkerByStationList, getTile, markerLayer, pointMarker } from '@/utils/map_util';
 import { tileCache } from '@/utils/tile_cache';
 
 // Probe screens of the map view, its markers and layers, the alarm route map
@@ -47,6 +47,9 @@ export interface MapProbeProps {
   showLocationTool?: boolean;
   street?: boolean;
   summary?: boolean;
+  /** Pollution tiles through getTile, in this colour mode. */
+  tiles?: 'static' | 'dynamic';
+  drawValue?: string;
 }
 
 function probeLayers(summary: boolean): MapLayer[] {
@@ -93,13 +96,45 @@ function useProbeProps(): MapProbeProps {
   );
 }
 
+/** The pollution tile layer of the probe's choice, with the colour range it came with. */
+function usePollutionTiles(mode: 'static' | 'dynamic' | undefined, drawValue: string) {
+  const [tiles, setTiles] = useState<{ layer: TileLayerSpec | null; range: string }>({ layer: null, range: '' });
+  useEffect(() => {
+    if (mode === undefined) return;
+    let current = true;
+    let range = '';
+    getTile({
+      baseUrl: settings.cityServerUrl,
+      colorRangeChanged: (value) => (range = value.join('-')),
+      colorMaps: { pm10: [0, 700], pm25: [0, 500] },
+      dynType: mode,
+      dateStr: '2021-03-01',
+      drawValue,
+      groupId: 1,
+      monthType: '日',
+    }).then(
+      (layer) => current && setTiles({ layer, range }),
+      () => current && setTiles({ layer: null, range: '失败' }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [mode, drawValue]);
+  return tiles;
+}
+
 function MapProbe({ controller }: { controller: MapController }) {
   const props = useProbeProps();
+  const tiles = usePollutionTiles(props.tiles, props.drawValue ?? 'pm10');
   // a new list at every drawing, as screens build theirs
-  const layers = props.withLayers === false ? undefined : probeLayers(props.summary === true);
+  const own = props.withLayers === false ? undefined : probeLayers(props.summary === true);
+  const layers = tiles.layer === null ? own : [tiles.layer, ...(own ?? [])];
   return (
     <PageScaffold title="探针 地图">
       <div style={{ position: 'relative', height: '100%' }} data-testid="map-probe">
+        <div data-testid="color-range" style={{ position: 'absolute', zIndex: 600, background: '#fff', left: 0 }}>
+          {tiles.range}
+        </div>
         {props.street === true ? (
           baseMap(props.center ?? probeCentre, controller, layers ?? [], props.zoom ?? 14)
         ) : (
