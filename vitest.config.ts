@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
+  // unit tests see a fixed build, whatever package.json says
+  define: { __APP_NAME__: '"Trevanta"', __APP_VERSION__: '"0.0.0-test"', __APP_BUILD__: '"0"' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],

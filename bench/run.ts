@@ -39,3 +39,11 @@ console.log(
     `${markers.medianMs <= markers.goalMs ? 'within' : 'OVER'} the ${markers.goalMs} ms goal`,
 );
 if (markers.medianMs > markers.goalMs) process.exitCode = 1;
+
+const { measureFirstPaint, firstPaintGoal } = await import('./first_paint');
+const paint = await measureFirstPaint();
+console.log('first screen, CPU slowed 4x (median):');
+console.log(`  ${paint.app.toFixed(0).padStart(7)} ms  splash screen's name`);
+console.log(`  ${paint.bare.toFixed(0).padStart(7)} ms  bare antd-mobile page`);
+console.log(`  ${paint.ratio.toFixed(2).padStart(7)}     ratio, goal at most ${firstPaintGoal}`);
+if (paint.ratio > firstPaintGoal) process.exitCode = 1;

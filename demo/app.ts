@@ -10,6 +10,7 @@ import { applyRequestLog, RequestLog } from './request_log';
 import { registerSummaryAndOutside } from './summary_and_outside';
 import { registerTaskServices } from './task_services';
 import { registerTiles } from './tiles';
+import { registerPush } from './push';
 
 /** The services the app talks to, each on its own port so each is its own origin. */
 export const serviceNames = ['city', 'misc', 'stations', 'update', 'storage', 'images'] as const;
@@ -64,6 +65,7 @@ export async function buildDemo(config: DemoConfig): Promise<DemoServers> {
   registerProbeList(services);
   registerTaskServices(services);
   registerTiles(services);
+  registerPush(services);
   return { services, faults, requests, config };
 }
 

@@ -1,5 +1,11 @@
 import { Capacitor } from '@capacitor/core';
+import { appInfo } from './app_info';
+import { nativeAppInfo } from './app_info/native';
+import { webAppInfo } from './app_info/web';
 import { backKey } from './back_key';
+import { browser } from './browser';
+import { nativeBrowser } from './browser/native';
+import { webBrowser } from './browser/web';
 import { nativeBackKey } from './back_key/native';
 import { webBackKey } from './back_key/web';
 import { exit } from './exit';
@@ -15,6 +21,9 @@ import { orientation } from './orientation';
 import { nativeOrientation } from './orientation/native';
 import { webOrientation } from './orientation/web';
 import { protectedStorage } from './protected_storage';
+import { push } from './push';
+import { createNativePush } from './push/native';
+import { createWebPush } from './push/web';
 import { nativeProtectedStorage } from './protected_storage/native';
 import { webProtectedStorage } from './protected_storage/web';
 import { sqlite } from './sqlite';
@@ -39,4 +48,13 @@ export function installPlatform(): void {
   protectedStorage.install(native ? nativeProtectedStorage : webProtectedStorage);
   tempDir.install(native ? nativeTempDir : webTempDir);
   sqlite.install(native ? nativeSqlite : webSqlite);
+  appInfo.install(native ? nativeAppInfo : webAppInfo);
+  browser.install(native ? nativeBrowser : webBrowser);
+  if (native) push.install(createNativePush());
+  else {
+    const webPush = createWebPush();
+    push.install(webPush);
+    // the demo city server can queue notifications for development runs
+    if (import.meta.env.DEV) void import('./push/demo_feed').then((feed) => feed.followDemoPushes(webPush));
+  }
 }

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { SplashPage } from '@/views/home/splash_page';
 import type { Router, RouteBuilder } from './router';
 import { log } from '@/utils/log';
 
@@ -13,9 +14,10 @@ function lazyScreen(load: () => Promise<ScreenModule>, name: string): LazyExotic
 
 const placeholders = () => import('@/views/placeholder_screens');
 
-const SplashPage = lazyScreen(placeholders, 'SplashPage');
+// The first page paints with the first parse of the app, so it is not loaded on demand.
+
 const HomePage = lazyScreen(placeholders, 'HomePage');
-const LoginPage = lazyScreen(placeholders, 'LoginPage');
+const LoginPage = lazyScreen(() => import('@/views/home/login_page'), 'LoginPage');
 const SetPage = lazyScreen(placeholders, 'SetPage');
 const RealMapPage = lazyScreen(placeholders, 'RealMapPage');
 const TileMapPage = lazyScreen(placeholders, 'TileMapPage');

@@ -8,9 +8,7 @@ function placeholder(name: string, title: string, back = true) {
   return Screen;
 }
 
-export const SplashPage = placeholder('SplashPage', 'Trevanta', false);
 export const HomePage = placeholder('HomePage', '首页', false);
-export const LoginPage = placeholder('LoginPage', '登录', false);
 export const SetPage = placeholder('SetPage', '设置');
 export const CityChange = placeholder('CityChange', '已关联城市');
 export const RealMapPage = placeholder('RealMapPage', '实时图');

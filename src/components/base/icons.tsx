@@ -88,6 +88,18 @@ export function EditIcon({ size, color = 'currentColor' }: IconProps) {
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="edit">
       <path d="M4 20h3.6L18.3 9.3l-3.6-3.6L4 16.4V20z" fill={color} />
       <path d="M16.1 4.3l3.6 3.6 1.1-1.1a1.3 1.3 0 000-1.8l-1.8-1.8a1.3 1.3 0 00-1.8 0l-1.1 1.1z" fill={color} />
+/** The eye of a password field: open when the text shows, struck through when hidden. */
+export function VisibilityIcon({ size, color = 'currentColor', shown }: IconProps & { shown: boolean }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon={shown ? 'visible' : 'hidden'}>
+      <path
+        d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z"
+        fill="none"
+        stroke={color}
+        strokeWidth="2"
+      />
+      <circle cx="12" cy="12" r="3.2" fill={color} />
+      {shown ? null : <path d="M4 4l16 16" stroke={color} strokeWidth="2" strokeLinecap="round" />}
     </svg>
   );
 }

@@ -1,0 +1,167 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { demoFault, demoReset, expectTopPage, openApp } from './app';
+
+// The demo's one login, from the settings file every clone has.
+function demoLogin(): { user: string; password: string } {
+  const text = readFileSync(new URL('../.env.example', import.meta.url), 'utf8');
+  const value = (name: string) => new RegExp(`^${name}=(.*)$`, 'm').exec(text)?.[1].trim() ?? '';
+  return { user: value('DEMO_USER'), password: value('DEMO_PASSWORD') };
+}
+
+const { user, password } = demoLogin();
+
+async function stored(page: Page, key: string) {
+  return page.evaluate(async (k) => {
+    const storage = window.__trevanta?.LocalStorage as { get(key: string): Promise<string | null> };
+    return storage.get(k);
+  }, key);
+}
+
+async function pages(page: Page) {
+  return page.evaluate(() => window.__trevanta?.pages() ?? []);
+}
+
+async function fillLogin(page: Page, name: string, secret: string) {
+  await page.locator('input#userName').fill(name);
+  await page.locator('input#password').fill(secret);
+  await page.getByRole('button', { name: '登录' }).tap();
+}
+
+async function loggedIn(page: Page) {
+  await openApp(page);
+  await expectTopPage(page, '/login');
+  await fillLogin(page, user, password);
+  await expectTopPage(page, '/home');
+}
+
+test.beforeEach(async ({ page }) => {
+  await demoReset(page);
+});
+
+test.describe('login', () => {
+  test('first start shows the splash screen, then the login page', async ({ page }) => {
+    await page.route('**/getUserInfo', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('.splash-version')).toContainText('版本号: ');
+    await expect(page.locator('.splash-title')).toHaveText('Trevanta');
+    await expectTopPage(page, '/login');
+    expect(await pages(page)).toEqual(['/login']);
+  });
+
+  test('empty fields show their errors and send nothing', async ({ page }) => {
+    await openApp(page);
+    await expectTopPage(page, '/login');
+    const logins: string[] = [];
+    page.on('request', (request) => request.url().includes('user/login') && logins.push(request.url()));
+    await page.locator('input#userName').fill(user);
+    await page.getByRole('button', { name: '登录' }).tap();
+    await expect(page.getByText('请输入密码')).toBeVisible();
+    await page.locator('input#userName').fill('');
+    await page.getByRole('button', { name: '登录' }).tap();
+    await expect(page.getByText('请输入帐号')).toBeVisible();
+    expect(logins).toEqual([]);
+  });
+
+  test('a wrong password shows 登录失败, keeps the texts and stores nothing', async ({ page }) => {
+    await openApp(page);
+    await expectTopPage(page, '/login');
+    await fillLogin(page, user, 'wrong-password');
+    await expect(page.getByText('登录失败')).toBeVisible();
+    await expect(page.locator('input#userName')).toHaveValue(user);
+    await expect(page.locator('input#password')).toHaveValue('wrong-password');
+    await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
+    expect(await stored(page, 'token')).toBeNull();
+    expect(await stored(page, 'user-name')).toBeNull();
+  });
+
+  test('the right password reaches /home with the menus, and a restart goes straight home', async ({ page }) => {
+    await openApp(page);
+    await expectTopPage(page, '/login');
+    await page.route('**/getUserInfo', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    await fillLogin(page, user, password);
+    await expect(page.getByText('登录中...')).toBeVisible();
+    await expectTopPage(page, '/home');
+    expect(await pages(page)).toEqual(['/home']);
+    const menus = await page.evaluate(() => window.__trevanta?.store.getState().userMenuList);
+    expect(menus?.length).toBeGreaterThan(1);
+    expect(await stored(page, 'token')).not.toBeNull();
+
+    await page.unroute('**/getUserInfo');
+    await page.reload();
+    await expect(page.locator('.splash')).toBeVisible();
+    await page.waitForFunction(() => window.__trevanta !== undefined);
+    await expectTopPage(page, '/home');
+    expect(await pages(page)).toEqual(['/home']);
+  });
+
+  test('a logout ends on /login with the form filled and the user gone', async ({ page }) => {
+    await loggedIn(page);
+    await page.evaluate(() => (window.__trevanta?.logout as () => Promise<void>)());
+    await expectTopPage(page, '/login');
+    expect(await pages(page)).toEqual(['/login']);
+    await expect(page.locator('input#userName')).toHaveValue(user);
+    await expect(page.locator('input#password')).not.toHaveValue('');
+    expect(await stored(page, 'token')).toBeNull();
+    const state = await page.evaluate(() => {
+      const s = window.__trevanta?.store.getState();
+      return { user: s?.userInfo, groups: s?.summaryGroups, controls: s?.userControls };
+    });
+    expect(state).toEqual({ user: null, groups: null, controls: null });
+    expect(await page.evaluate(() => (window.__trevanta?.pushAlias as () => string | null)())).toBeNull();
+  });
+
+  test('a saved password cannot be revealed', async ({ page }) => {
+    await loggedIn(page);
+    await page.evaluate(() => (window.__trevanta?.logout as () => Promise<void>)());
+    await expectTopPage(page, '/login');
+    await expect(page.locator('input#password')).toHaveValue(password);
+    await page.getByRole('button', { name: '显示密码' }).tap();
+    await expect(page.locator('input#password')).toHaveValue('');
+    await expect(page.locator('input#password')).toHaveAttribute('type', 'text');
+    await page.locator('input#password').fill('typed-now');
+    await expect(page.locator('input#password')).toHaveValue('typed-now');
+    await page.getByRole('button', { name: '隐藏密码' }).tap();
+    await expect(page.locator('input#password')).toHaveAttribute('type', 'password');
+  });
+
+  for (const [name, path, mode] of [
+    ['user request fails', '/api/car_api_php/api/yc2/getUserInfo', 'status'],
+    ['menu reply is not JSON', '/api/car_api_php/api/user/getUserMenuPower', 'nonjson'],
+    ['group request is dropped', '/api/car_api_php/api/yc2/getCarStatGroups', 'drop'],
+  ] as const) {
+    test(`a restore whose ${name} ends on /login`, async ({ page }) => {
+      await loggedIn(page);
+      await demoFault(page, { path, mode, status: 500 });
+      await page.reload();
+      await page.waitForFunction(() => window.__trevanta !== undefined);
+      await expectTopPage(page, '/login');
+      expect(await pages(page)).toEqual(['/login']);
+    });
+  }
+
+  test('a login whose restore fails stays on the login page with 登录失败', async ({ page }) => {
+    await openApp(page);
+    await expectTopPage(page, '/login');
+    await demoFault(page, { path: '/api/car_api_php/api/yc2/getCarStatGroups', mode: 'status', status: 500 });
+    await fillLogin(page, user, password);
+    await expect(page.getByText('登录失败')).toBeVisible();
+    await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
+    expect(await pages(page)).toEqual(['/login']);
+  });
+
+  test('an opened notification leads to the alarm list', async ({ page }) => {
+    await loggedIn(page);
+    await page.evaluate(() => (window.__trevanta?.initPush as () => Promise<void>)());
+    await page.evaluate(() =>
+      (window.__trevanta?.deliverPush as (kind: string, m: object) => void)('opened', { title: '报警' }),
+    );
+    await expectTopPage(page, '/alarmRoute');
+  });
+});

@@ -1,0 +1,96 @@
+import { log } from '@/utils/log';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CityInfo } from '@/models/city_info';
+import { keyValue, memoryStore } from '@/platform/key_value';
+import { protectedStorage } from '@/platform/protected_storage';
+import { push } from '@/platform/push';
+import { createWebPush, type WebPush } from '@/platform/push/web';
+import { UpdateCityInfoAction, UpdateUserAction } from '@/store/actions';
+import { createStore } from '@/store/store';
+import { LocalStorage } from '@/utils/local_storage';
+
+const routes = vi.hoisted(() => ({ goAlarmListPage: vi.fn() }));
+vi.mock('@/route/route_util', () => ({ RouteUtil: routes }));
+
+const { JPushUtil } = await import('./jpush_util');
+
+let client: WebPush;
+let calls: string[];
+
+function storeWith(user: Record<string, unknown> | null) {
+  const store = createStore();
+  store.dispatch(UpdateCityInfoAction(CityInfo.fromJson({ city: 'Qoru', domain: 'city.example:8787' })));
+  if (user !== null) store.dispatch(UpdateUserAction(user));
+  return store;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+
+  routes.goAlarmListPage.mockClear();
+  keyValue.install(memoryStore());
+  protectedStorage.install(memoryStore());
+  client = createWebPush();
+  calls = [];
+  for (const name of ['setMobileNumber', 'setAlias', 'deleteAlias', 'setup'] as const) {
+    const real = client[name].bind(client) as (...args: unknown[]) => unknown;
+    vi.spyOn(client, name).mockImplementation(((...args: unknown[]) => {
+      calls.push(`${name} ${args.map((arg) => (typeof arg === 'object' ? 'options' : String(arg))).join(' ')}`.trim());
+      return real(...args);
+    }) as never);
+  }
+  push.install(client);
+});
+afterEach(() => {
+  JPushUtil.cancelPendingAlias();
+  vi.useRealTimers();
+});
+
+describe('push set-up', () => {
+  it('sets the alias of host and user id after 8 s, and the phone at once', async () => {
+    await JPushUtil.initPlatformState(storeWith({ id: 42, regionalHead: { phone_number: '13800000000' } }));
+    expect(calls).toEqual(['setup options', 'setMobileNumber 1 13800000000']);
+    vi.advanceTimersByTime(7999);
+    expect(client.alias).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(calls).toContain('setAlias city.example:8787_42');
+  });
+
+  it('skips a missing phone number but still sets the alias', async () => {
+    await JPushUtil.initPlatformState(storeWith({ id: 42, regionalHead: {} }));
+    vi.advanceTimersByTime(8000);
+    expect(calls.some((call) => call.startsWith('setMobileNumber'))).toBe(false);
+    expect(client.alias).toBe('city.example:8787_42');
+  });
+
+  it('stops without a user, printing the error', async () => {
+    const info = vi.mocked(log.info);
+    await JPushUtil.initPlatformState(storeWith(null));
+    vi.advanceTimersByTime(8000);
+    expect(client.alias).toBeNull();
+    expect(info.mock.calls.some((args) => args[0] === 'jpush error:')).toBe(true);
+  });
+
+  it('sets no alias when the logout comes within the delay', async () => {
+    await JPushUtil.initPlatformState(storeWith({ id: 42, regionalHead: {} }));
+    vi.advanceTimersByTime(3000);
+    JPushUtil.clear();
+    vi.advanceTimersByTime(10000);
+    expect(calls.some((call) => call.startsWith('setAlias'))).toBe(false);
+    expect(calls).toContain('deleteAlias');
+  });
+
+  it('opens the alarm list once per opened notification, with replaced handlers, and only when logged in', async () => {
+    const store = storeWith({ id: 42, regionalHead: {} });
+    await LocalStorage.save('token', 't');
+    await JPushUtil.initPlatformState(store);
+    await JPushUtil.initPlatformState(store);
+    client.deliver('opened', { title: 'a' });
+    client.deliver('opened', { title: 'b' });
+    await vi.waitFor(() => expect(routes.goAlarmListPage).toHaveBeenCalledTimes(2));
+    await LocalStorage.remove('token');
+    client.deliver('opened', { title: 'c' });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(routes.goAlarmListPage).toHaveBeenCalledTimes(2);
+  });
+});

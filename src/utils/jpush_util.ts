@@ -1,0 +1,77 @@
+import { log } from '@/utils/log';
+import { settings } from '@/config/settings';
+import { tokenStore } from '@/api/token_store';
+import { push, type PushMessage } from '@/platform/push';
+import { RouteUtil } from '@/route/route_util';
+import type { AppStore } from '@/store/store';
+import { isMap, str } from '@/utils/json';
+
+const aliasDelayMs = 8000;
+
+let pendingAlias: ReturnType<typeof setTimeout> | null = null;
+
+function print(...parts: unknown[]): void {
+  log.info(...parts);
+}
+
+// An opened notification leads to the alarm list, but only while someone is logged in.
+async function openAlarmList(): Promise<void> {
+  const token = await tokenStore.read();
+  if (token === null || token === '') return;
+  RouteUtil.goAlarmListPage();
+}
+
+/** Registers the phone with the push service under the city and user alias. */
+export class JPushUtil {
+  static async initPlatformState(store: AppStore): Promise<void> {
+    try {
+      const client = push.get();
+      client.addEventHandler({
+        onReceiveNotification: (message: PushMessage) => print('notification:', message),
+        onOpenNotification: (message: PushMessage) => {
+          print('opened notification:', message);
+          void openAlarmList();
+        },
+        onReceiveMessage: (message: PushMessage) => print('custom message:', message, message.extras),
+      });
+      client.setup({ appKey: settings.pushKey, channel: 'theChannel', production: true, debug: false });
+
+      const { userInfo, cityInfo } = store.getState();
+      if (userInfo === null) throw new Error('no user record');
+      if (!isMap(userInfo.regionalHead)) throw new Error('no regional head');
+      const phone = str(userInfo.regionalHead.phone_number);
+      if (phone !== '') {
+        print('set phone: ' + phone);
+        void client.setMobileNumber(1, phone).catch(() => undefined);
+      }
+      if (cityInfo === null) throw new Error('no city record');
+      const alias = `${cityInfo.domain}_${str(userInfo.id)}`;
+      print('alias: ' + alias);
+      JPushUtil.cancelPendingAlias();
+      pendingAlias = setTimeout(() => {
+        pendingAlias = null;
+        void client.setAlias(alias).catch(() => undefined);
+      }, aliasDelayMs);
+    } catch (error) {
+      print('jpush error:', error instanceof Error ? error.message : error);
+    }
+  }
+
+  /** A logout inside the delay must not register the leaving user's alias. */
+  static cancelPendingAlias(): void {
+    if (pendingAlias !== null) clearTimeout(pendingAlias);
+    pendingAlias = null;
+  }
+
+  /** Deletes the alias and the tags; failures are printed and ignored. */
+  static clear(): void {
+    JPushUtil.cancelPendingAlias();
+    try {
+      const client = push.get();
+      client.deleteAlias().catch((error: unknown) => print('jpush deleteAlias:', error));
+      client.cleanTags().catch((error: unknown) => print('jpush cleanTags:', error));
+    } catch (error) {
+      print('jpush error:', error instanceof Error ? error.message : error);
+    }
+  }
+}

@@ -1,0 +1,138 @@
+import { log } from '@/utils/log';
+import { Button, Form, Input } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { useStore } from 'react-redux';
+import { VisibilityIcon } from '@/components/base/icons';
+import { showLoadingDialog } from '@/components/base/loading_dialog';
+import { showMyToast } from '@/components/base/toast';
+import { MyImages } from '@/config/my_images';
+import { UserDao } from '@/dao/user_dao';
+import { usePageBackHandler } from '@/route/page_context';
+import { useAppSelector, type AppStore } from '@/store/store';
+import { MyFontStyle } from '@/style/my_font_style';
+import { AppUpdateUtil } from '@/utils/app_update_util';
+import { doubleClickBack } from '@/utils/double_click_back';
+import { LocalStorage } from '@/utils/local_storage';
+import './login_page.css';
+
+interface LoginForm {
+  userName: string;
+  password: string;
+}
+
+const hiddenIconColor = '#9e9e9e';
+const shownIconColor = 'rgba(0, 0, 0, 0.87)';
+const initialIconColor = 'rgba(0, 0, 0, 0.54)';
+
+/** Asks for the user name and password, logs in and runs the restore that opens "/home". */
+export function LoginPage() {
+  const store = useStore() as AppStore;
+  const appName = useAppSelector((state) => state.appVersion?.appName ?? '');
+  const [form] = Form.useForm<LoginForm>();
+  const [hidden, setHidden] = useState(true);
+  const [eyeColor, setEyeColor] = useState(initialIconColor);
+  // A saved password fills the field but is never shown: revealing it or editing it starts it afresh.
+  const [savedPassword, setSavedPassword] = useState<string | null>(null);
+
+  usePageBackHandler(() => void doubleClickBack());
+
+  useEffect(() => {
+    let active = true;
+    void (async () => {
+      const userName = await LocalStorage.get('user-name').catch(() => null);
+      const password = await LocalStorage.get('user-pw').catch(() => null);
+      if (!active) return;
+      // what the user typed meanwhile wins over the stored values
+      const typed = form.getFieldsValue();
+      if (userName !== null && !typed.userName) form.setFieldValue('userName', userName);
+      if (password !== null && password !== '' && !typed.password) {
+        form.setFieldValue('password', password);
+        setSavedPassword(password);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, [form]);
+
+  useEffect(() => {
+    void AppUpdateUtil.checkUpgradeApp(store);
+  }, [store]);
+
+  const toggleHidden = () => {
+    if (savedPassword !== null) {
+      form.setFieldValue('password', '');
+      setSavedPassword(null);
+    }
+    const next = !hidden;
+    setHidden(next);
+    setEyeColor(next ? hiddenIconColor : shownIconColor);
+  };
+
+  const submit = async ({ userName, password }: LoginForm) => {
+    const loading = showLoadingDialog({ title: '登录中...' });
+    try {
+      const ok = await UserDao.login(userName, password);
+      log.info(ok);
+      if (!ok) {
+        showMyToast('登录失败');
+        return;
+      }
+      if (!(await UserDao.initUser({ stayOnFailure: true }))) showMyToast('登录失败');
+    } catch (error) {
+      log.error('login:', error instanceof Error ? error.message : error);
+      showMyToast('登录失败');
+    } finally {
+      loading.close();
+    }
+  };
+
+  return (
+    <div className="login" style={{ backgroundImage: `url(${MyImages.loginBack})` }}>
+      <div className="login-title" style={MyFontStyle.homeTitle}>
+        {appName}
+      </div>
+      <Form
+        form={form}
+        className="login-form"
+        layout="horizontal"
+        requiredMarkStyle="none"
+        onFinish={(values) => void submit(values)}
+        onValuesChange={(changed: Partial<LoginForm>) => {
+          if (savedPassword !== null && changed.password !== undefined) {
+            // editing a saved password starts it afresh, so no part of it can be revealed
+            const typed = changed.password;
+            setSavedPassword(null);
+            form.setFieldValue('password', typed.startsWith(savedPassword) ? typed.slice(savedPassword.length) : '');
+          }
+        }}
+        footer={
+          <Button block type="submit" className="login-button">
+            登录
+          </Button>
+        }
+      >
+        <Form.Item name="userName" label="帐号" rules={[{ required: true, message: '请输入帐号' }]}>
+          <Input autoComplete="username" clearable={false} />
+        </Form.Item>
+        <Form.Item
+          name="password"
+          label="密码"
+          rules={[{ required: true, message: '请输入密码' }]}
+          extra={
+            <button
+              type="button"
+              className="login-eye"
+              aria-label={hidden ? '显示密码' : '隐藏密码'}
+              onClick={toggleHidden}
+            >
+              <VisibilityIcon size={24} color={eyeColor} shown={!hidden} />
+            </button>
+          }
+        >
+          <Input type={hidden ? 'password' : 'text'} autoComplete="current-password" />
+        </Form.Item>
+      </Form>
+    </div>
+  );
+}

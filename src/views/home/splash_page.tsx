@@ -1,0 +1,41 @@
+import { log } from '@/utils/log';
+import { useEffect, useRef, useState } from 'react';
+import { MyImages } from '@/config/my_images';
+import { UserDao } from '@/dao/user_dao';
+import { appInfo } from '@/platform/app_info';
+import { ScreenUtil } from '@/utils/screen_util';
+import './splash_page.css';
+
+/** The first page of every run: launch picture, name and version, then the login restore. */
+export function SplashPage() {
+  const started = useRef(false);
+  const [version, setVersion] = useState('');
+  const [title, setTitle] = useState('Trevanta');
+
+  ScreenUtil.setup(window.innerWidth, window.innerHeight);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const task = setTimeout(() => {
+      appInfo
+        .get()
+        .getInfo()
+        .then((info) => {
+          setVersion(info.version);
+          setTitle(info.appName);
+        })
+        .catch((error: unknown) => log.error('app info:', error instanceof Error ? error.message : error))
+        .finally(() => void UserDao.initUser());
+    }, 0);
+    // the task must survive a remount in development's double render, so it is not cleared
+    void task;
+  }, []);
+
+  return (
+    <div className="splash" style={{ backgroundImage: `url(${MyImages.welcome})` }}>
+      <div className="splash-title">{title}</div>
+      <div className="splash-version">版本号: {version}</div>
+    </div>
+  );
+}
