@@ -24,9 +24,16 @@ export async function callHook<K extends HookName>(page: Page, name: K, ...args:
 }
 
 /** Opens the app as a fresh run and waits for its first page. */
+/**
+ * Opens the app as a fresh run and waits until the start has settled: the
+ * splash screen has handed over to "/login" (or "/home" with a stored login).
+ */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await page.waitForFunction(() => window.__trevanta !== undefined && window.__trevanta.pages().length > 0);
+  await page.waitForFunction(() => {
+    const pages = window.__trevanta?.pages() ?? [];
+    return pages.length > 0 && pages[0] !== '/';
+  });
 }
 
 export function topPage(page: Page) {

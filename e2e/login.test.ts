@@ -13,8 +13,7 @@ const { user, password } = demoLogin();
 
 async function stored(page: Page, key: string) {
   return page.evaluate(async (k) => {
-    const storage = window.__trevanta?.LocalStorage as { get(key: string): Promise<string | null> };
-    return storage.get(k);
+    return (await window.__trevanta?.LocalStorage.get(k)) ?? null;
   }, key);
 }
 
@@ -103,7 +102,7 @@ test.describe('login', () => {
 
   test('a logout ends on /login with the form filled and the user gone', async ({ page }) => {
     await loggedIn(page);
-    await page.evaluate(() => (window.__trevanta?.logout as () => Promise<void>)());
+    await page.evaluate(() => window.__trevanta?.logout());
     await expectTopPage(page, '/login');
     expect(await pages(page)).toEqual(['/login']);
     await expect(page.locator('input#userName')).toHaveValue(user);
@@ -114,12 +113,12 @@ test.describe('login', () => {
       return { user: s?.userInfo, groups: s?.summaryGroups, controls: s?.userControls };
     });
     expect(state).toEqual({ user: null, groups: null, controls: null });
-    expect(await page.evaluate(() => (window.__trevanta?.pushAlias as () => string | null)())).toBeNull();
+    expect(await page.evaluate(() => window.__trevanta?.pushAlias() ?? null)).toBeNull();
   });
 
   test('a saved password cannot be revealed', async ({ page }) => {
     await loggedIn(page);
-    await page.evaluate(() => (window.__trevanta?.logout as () => Promise<void>)());
+    await page.evaluate(() => window.__trevanta?.logout());
     await expectTopPage(page, '/login');
     await expect(page.locator('input#password')).toHaveValue(password);
     await page.getByRole('button', { name: '显示密码' }).tap();
@@ -158,10 +157,8 @@ test.describe('login', () => {
 
   test('an opened notification leads to the alarm list', async ({ page }) => {
     await loggedIn(page);
-    await page.evaluate(() => (window.__trevanta?.initPush as () => Promise<void>)());
-    await page.evaluate(() =>
-      (window.__trevanta?.deliverPush as (kind: string, m: object) => void)('opened', { title: '报警' }),
-    );
+    await page.evaluate(() => window.__trevanta?.initPush());
+    await page.evaluate(() => window.__trevanta?.deliverPush('opened', { title: '报警' }));
     await expectTopPage(page, '/alarmRoute');
   });
 });

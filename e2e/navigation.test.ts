@@ -24,9 +24,12 @@ const routePaths = [
 ];
 
 test('the app starts at the splash screen whatever address it is opened with', async ({ page }) => {
+  await page.goto('/home');
+  await expect(page.locator('.splash')).toBeVisible();
   await openApp(page, '/home');
-  await expectTopPage(page, '/');
-  expect(await page.evaluate(() => window.__trevanta?.pages())).toEqual(['/']);
+  // without a stored login the start hands over to the login page alone
+  await expectTopPage(page, '/login');
+  expect(await page.evaluate(() => window.__trevanta?.pages())).toEqual(['/login']);
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
@@ -50,7 +53,8 @@ test.describe('every route opens its screen and back returns to the page below',
         void window.__trevanta?.router.navigateTo(p);
       }, path);
       await expectTopPage(page, path);
-      await expect(topPage(page).locator('.app-bar')).toBeVisible();
+      // the login page draws its own title over a picture
+      if (path !== '/login') await expect(topPage(page).locator('.app-bar')).toBeVisible();
 
       await page.goBack();
       await expectTopPage(page, 'probe:A');
@@ -92,10 +96,10 @@ test('a replaced page leaves no trace and back skips it', async ({ page }) => {
     void window.__trevanta?.router.navigateTo('/login', { replace: true });
   });
   await expectTopPage(page, '/login');
-  expect(await page.evaluate(() => window.__trevanta?.pages())).toEqual(['/', '/login']);
+  expect(await page.evaluate(() => window.__trevanta?.pages())).toEqual(['/login', '/login']);
   await expect(page.locator('[data-page="/set"]')).toHaveCount(0);
   await page.goBack();
-  await expectTopPage(page, '/');
+  await expectTopPage(page, '/login');
 });
 
 test('clearing the stack leaves only the new page, and back there stays put', async ({ page }) => {
@@ -140,7 +144,7 @@ test('the opener learns when the pushed page closes, with its result', async ({ 
     return await closed;
   });
   expect(result).toBe(true);
-  await expectTopPage(page, '/');
+  await expectTopPage(page, '/login');
 });
 
 test('a page that fails to render shows its failed view and the others keep working', async ({ page }) => {

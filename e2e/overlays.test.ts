@@ -13,7 +13,7 @@ async function openProbe(page: Page): Promise<void> {
 }
 
 async function expectProbeUntouched(page: Page): Promise<void> {
-  expect(await pages(page)).toEqual(['/', 'probe:A']);
+  expect(await pages(page)).toEqual(['/login', 'probe:A']);
   await expectTopPage(page, 'probe:A');
   await expect(topPage(page).getByRole('button', { name: '计数 1' })).toBeVisible();
 }
@@ -131,7 +131,7 @@ test.describe('confirmation and plain dialogs', () => {
     await expectProbeUntouched(page);
 
     await page.goBack();
-    await expectTopPage(page, '/');
+    await expectTopPage(page, '/login');
   });
 
   test('a dialog that can only be confirmed and stays open ignores the back key', async ({ page }) => {

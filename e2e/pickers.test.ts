@@ -160,9 +160,9 @@ test('the back key closes an open sheet without a result and leaves the page', a
     await expectTopPage(page, 'demo:pickers');
   }
   await expect(picked(page)).toHaveText('');
-  expect(await callHook(page, 'pages')).toEqual(['/', 'demo:pickers']);
+  expect(await callHook(page, 'pages')).toEqual(['/login', 'demo:pickers']);
   await page.goBack();
-  await expectTopPage(page, '/');
+  await expectTopPage(page, '/login');
 });
 
 test('the step row marks the current phase and ignores taps', async ({ page }) => {

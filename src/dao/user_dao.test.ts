@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { keyValue, memoryStore } from '@/platform/key_value';
+import { keyValue } from '@/platform/key_value';
+import { memoryStore } from '@/testing/memory_store';
 import { protectedStorage } from '@/platform/protected_storage';
 import { appInfo } from '@/platform/app_info';
 import { push, type PushService } from '@/platform/push';

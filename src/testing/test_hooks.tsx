@@ -7,6 +7,7 @@ import * as cards from './hooks/cards';
 import * as endpoints from './hooks/endpoints';
 import * as http from './hooks/http';
 import * as location from './hooks/location';
+import * as login from './hooks/login';
 import * as map from './hooks/map';
 import * as overlays from './hooks/overlays';
 import * as pickers from './hooks/pickers';
@@ -25,6 +26,7 @@ const hookModules = [
   endpoints,
   http,
   location,
+  login,
   map,
   overlays,
   pickers,

@@ -1,7 +1,8 @@
 import { log } from '@/utils/log';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CityInfo } from '@/models/city_info';
-import { keyValue, memoryStore } from '@/platform/key_value';
+import { keyValue } from '@/platform/key_value';
+import { memoryStore } from '@/testing/memory_store';
 import { protectedStorage } from '@/platform/protected_storage';
 import { push } from '@/platform/push';
 import { createWebPush, type WebPush } from '@/platform/push/web';

@@ -88,6 +88,10 @@ export function EditIcon({ size, color = 'currentColor' }: IconProps) {
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="edit">
       <path d="M4 20h3.6L18.3 9.3l-3.6-3.6L4 16.4V20z" fill={color} />
       <path d="M16.1 4.3l3.6 3.6 1.1-1.1a1.3 1.3 0 000-1.8l-1.8-1.8a1.3 1.3 0 00-1.8 0l-1.1 1.1z" fill={color} />
+    </svg>
+  );
+}
+
 /** The eye of a password field: open when the text shows, struck through when hidden. */
 export function VisibilityIcon({ size, color = 'currentColor', shown }: IconProps & { shown: boolean }) {
   return (
