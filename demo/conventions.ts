@@ -134,5 +134,5 @@ export function registerConventions(services: Record<ServiceName, FastifyInstanc
   // Summary-API replies are JSON that the app must leave as text.
   registerEcho(services.city, '/api/car_api_py/__demo');
   registerReplies(services.city);
-  registerObjectStorage(services.storage);
+  registerObjectStorage(services);
 }

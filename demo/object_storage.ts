@@ -1,7 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { Readable } from 'node:stream';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServiceName } from './app';
+import { onDemoReset } from './reset_hooks';
+import { checkUpload, issueUploadSignature, type Refusal } from './upload_signing';
 
-// The object-storage host's browser-style form post: the fields an upload
-// policy needs and the file, posted to the host's root.
+// The object-storage host: the browser-style form post under a policy and
+// signature the misc service issued, checked as object storage checks them,
+// and the stored objects served back by key. Objects live in memory only, so
+// no posted key ever names a file on disk.
 
 interface FormPart {
   name: string;
@@ -17,7 +23,13 @@ interface StoredUpload {
   carriedToken: boolean;
 }
 
+interface StoredObject {
+  bytes: Buffer;
+  contentType: string;
+}
+
 const requiredFields = ['key', 'policy', 'OSSAccessKeyId', 'signature', 'file'];
+const bodyLimit = 20 * 1024 * 1024;
 
 function boundaryOf(contentType: string): string | null {
   const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
@@ -49,39 +61,104 @@ function parseMultipart(body: Buffer, boundary: string): FormPart[] {
   return parts;
 }
 
-export function registerObjectStorage(app: FastifyInstance): void {
+function xmlError(reply: FastifyReply, { status, code, message }: Refusal) {
+  const safe = message.replace(/[<>&]/g, '');
+  return reply
+    .code(status)
+    .type('application/xml')
+    .send(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${safe}</Message></Error>`);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Reads a body, at most `bytesPerSecond` when a test slows the storage down. */
+async function readBody(stream: Readable, bytesPerSecond: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let total = 0;
+  for await (const chunk of stream) {
+    const buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk as string);
+    total += buffer.length;
+    if (total > bodyLimit) throw Object.assign(new Error('body too large'), { statusCode: 413 });
+    chunks.push(buffer);
+    if (bytesPerSecond > 0) await sleep((buffer.length / bytesPerSecond) * 1000);
+  }
+  return Buffer.concat(chunks);
+}
+
+const jpegMagic = Buffer.from([0xff, 0xd8, 0xff]);
+
+export function registerObjectStorage(services: Record<ServiceName, FastifyInstance>): void {
+  const app = services.storage;
   const uploads: StoredUpload[] = [];
+  const objects = new Map<string, StoredObject>();
+  let bytesPerSecond = 0;
+  onDemoReset(services.city, () => {
+    uploads.length = 0;
+    objects.clear();
+    bytesPerSecond = 0;
+  });
 
   void app.register(async (scope) => {
-    scope.addContentTypeParser(
-      'multipart/form-data',
-      { parseAs: 'buffer', bodyLimit: 20 * 1024 * 1024 },
-      (_request, body, done) => done(null, body),
-    );
+    scope.addContentTypeParser('multipart/form-data', (_request, payload, done) => {
+      readBody(payload, bytesPerSecond).then(
+        (body) => done(null, body),
+        (error: Error) => done(error, undefined),
+      );
+    });
 
     scope.post('/', async (request, reply) => {
       const boundary = boundaryOf(String(request.headers['content-type'] ?? ''));
       if (boundary === null || !Buffer.isBuffer(request.body))
-        return reply.code(400).type('application/xml').send('<Error><Code>InvalidArgument</Code></Error>');
+        return xmlError(reply, { status: 400, code: 'InvalidArgument', message: 'not a form' });
       const parts = parseMultipart(request.body, boundary);
       const fields = new Map(parts.map((part) => [part.name, part]));
+      const text = (name: string) => fields.get(name)?.value.toString('utf8') ?? '';
       const missing = requiredFields.filter((name) => (fields.get(name)?.value.length ?? 0) === 0);
-      if (missing.length > 0)
-        return reply
-          .code(400)
-          .type('application/xml')
-          .send(`<Error><Code>InvalidArgument</Code><Message>${missing.join(',')}</Message></Error>`);
+      if (missing.length > 0) return xmlError(reply, { status: 400, code: 'InvalidArgument', message: missing.join() });
+      const file = fields.get('file')?.value ?? Buffer.alloc(0);
+      const key = text('key');
       uploads.push({
-        key: fields.get('key')?.value.toString('utf8') ?? '',
+        key,
         fields: parts.map((part) => part.name),
-        size: fields.get('file')?.value.length ?? 0,
+        size: file.length,
         carriedToken: request.headers.token !== undefined,
       });
-      const asked = Number(fields.get('success_action_status')?.value.toString('utf8'));
+      const refusal = checkUpload({
+        accessId: text('OSSAccessKeyId'),
+        policy: text('policy'),
+        signature: text('signature'),
+        key,
+        size: file.length,
+      });
+      if (refusal !== null) return xmlError(reply, refusal);
+      const contentType = file.subarray(0, 3).equals(jpegMagic) ? 'image/jpeg' : 'application/octet-stream';
+      objects.set(key, { bytes: file, contentType });
+      const asked = Number(text('success_action_status'));
       return reply.code([200, 201].includes(asked) ? asked : 204).send();
     });
   });
 
+  // A stored object by its key; the thumbnail query is accepted and ignored.
+  app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
+    const stored = objects.get(request.params['*']);
+    if (stored === undefined) return xmlError(reply, { status: 404, code: 'NoSuchKey', message: 'no such key' });
+    return reply.type(stored.contentType).send(stored.bytes);
+  });
+
   // For tests: what the storage has received so far.
   app.get('/__demo/uploads', async () => uploads);
+
+  // For tests: a signature as the misc service issues it, issued `age` seconds ago (a stale one when older than its life).
+  app.get<{ Querystring: { age?: string } }>('/__demo/storage/signature', async (request) => {
+    const age = Number(request.query.age ?? 0);
+    const host = `${request.protocol}://${request.host}`;
+    return issueUploadSignature(host, Date.now() - (Number.isFinite(age) ? age : 0) * 1000);
+  });
+
+  // For tests: the storage takes a posted body at most this fast (0: at once).
+  app.post<{ Body: { bytesPerSecond?: unknown } }>('/__demo/storage/throttle', async (request) => {
+    const rate = Number(request.body?.bytesPerSecond);
+    bytesPerSecond = Number.isFinite(rate) && rate > 0 ? rate : 0;
+    return { bytesPerSecond };
+  });
 }

@@ -114,13 +114,16 @@ test('a fault the demo cannot apply fails the test that asked for it', async ({ 
 });
 
 test('a photo form reaches object storage without the token', async ({ page }) => {
+  const issued: { accessid: string; policy: string; signature: string; dir: string } = await (
+    await page.request.get(`${demoUrl(4)}/__demo/storage/signature`)
+  ).json();
   const fields = {
     Filename: 'e2e.jpg',
-    key: 'qoru/2026-12/e2e.jpg',
-    policy: 'p-e2e',
-    OSSAccessKeyId: 'id-e2e',
+    key: issued.dir + 'qoru/2026-12/e2e.jpg',
+    policy: issued.policy,
+    OSSAccessKeyId: issued.accessid,
     success_action_status: '200',
-    signature: 's-e2e',
+    signature: issued.signature,
   };
   const reply = await callHook(page, 'postForm', demoUrl(4), fields, 'e2e.jpg');
   expect(reply.statusCode).toBe(200);
@@ -128,6 +131,6 @@ test('a photo form reaches object storage without the token', async ({ page }) =
     await page.request.get(`${demoUrl(4)}/__demo/uploads`)
   ).json();
   expect(uploads.at(-1)).toEqual(
-    expect.objectContaining({ key: 'qoru/2026-12/e2e.jpg', carriedToken: false, size: 4 }),
+    expect.objectContaining({ key: issued.dir + 'qoru/2026-12/e2e.jpg', carriedToken: false, size: 4 }),
   );
 });

@@ -2,6 +2,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { format } from 'node:util';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildDemo, closeDemo, serviceNames, type ServiceName } from '../../demo/app';
+import { issueUploadSignature } from '../../demo/upload_signing';
 import { isMap } from '@/utils/json';
 import { log } from '@/utils/log';
 
@@ -296,13 +297,15 @@ describe('what reaches the server', () => {
   });
 
   it('posts a multipart form to object storage without the token', async () => {
+    const issued = issueUploadSignature(urls.storage);
+    secrets.push(issued.policy, issued.signature, issued.accessid);
     const form = new FormData();
     form.append('Filename', 'a.jpg');
-    form.append('key', 'qoru/2026-12/a.jpg');
-    form.append('policy', policy);
-    form.append('OSSAccessKeyId', accessId);
+    form.append('key', issued.dir + 'qoru/2026-12/a.jpg');
+    form.append('policy', issued.policy);
+    form.append('OSSAccessKeyId', issued.accessid);
     form.append('success_action_status', '200');
-    form.append('signature', signature);
+    form.append('signature', issued.signature);
     form.append(
       'file',
       new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'application/octet-stream' }),
@@ -317,7 +320,7 @@ describe('what reaches the server', () => {
       carriedToken: boolean;
       size: number;
     }[];
-    expect(uploads.at(-1)).toMatchObject({ key: 'qoru/2026-12/a.jpg', carriedToken: false, size: 4 });
+    expect(uploads.at(-1)).toMatchObject({ key: issued.dir + 'qoru/2026-12/a.jpg', carriedToken: false, size: 4 });
     expect(lines.find((line) => line.startsWith('请求参数: '))).toContain('"signature":"***"');
   });
 });
