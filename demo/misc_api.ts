@@ -1,10 +1,10 @@
-import { createHmac, randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceName } from './app';
+import { issueUploadSignature } from './upload_signing';
 
 // The misc service: the two halves of the pollution colour scale and the
-// upload signatures for the object-storage stand-in.
+// upload signatures for the object-storage stand-in, signed with its account's secret.
 
 /** The scale's fixed range per pollutant. */
 const colorRanges = [
@@ -25,14 +25,8 @@ const colorSteps = [
   { type: 'invalid', level: 0, bgcolor: '#cccccc', bgcolor2: '#cccccc' },
 ];
 
-/** How long an upload signature is good for. */
-const signatureSeconds = 30 * 60;
-const uploadFolder = 'trevanta/';
-
 export function registerMiscApi(services: Record<ServiceName, FastifyInstance>): void {
   const app = services.misc;
-  // signed with a key of this run only: the stand-in storage checks fields, not signatures
-  const signingKey = randomBytes(32);
 
   app.get('/gps/api/misc/getColorRange', async () => colorRanges);
   app.get('/gps/api/misc/getPmcolors', async () => colorSteps);
@@ -41,24 +35,7 @@ export function registerMiscApi(services: Record<ServiceName, FastifyInstance>):
   // Like the PHP script it stands for, it answers JSON as a text page.
   app.get('/php/alarm_record_pic.php', async (request, reply) => {
     const port = (services.storage.server.address() as AddressInfo | null)?.port;
-    const expire = Math.floor(Date.now() / 1000) + signatureSeconds;
-    const policy = Buffer.from(
-      JSON.stringify({
-        expiration: new Date(expire * 1000).toISOString(),
-        conditions: [
-          ['content-length-range', 0, 20 * 1024 * 1024],
-          ['starts-with', '$key', uploadFolder],
-        ],
-      }),
-    ).toString('base64');
-    const signature = {
-      accessid: `DEMO${randomBytes(8).toString('hex').toUpperCase()}`,
-      host: `${request.protocol}://${request.hostname}:${port ?? 0}`,
-      policy,
-      signature: createHmac('sha1', signingKey).update(policy).digest('base64'),
-      expire,
-      dir: uploadFolder,
-    };
+    const signature = issueUploadSignature(`${request.protocol}://${request.hostname}:${port ?? 0}`);
     return reply.type('text/html; charset=utf-8').send(JSON.stringify(signature));
   });
 }

@@ -1,10 +1,16 @@
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { pyApiOld } from './address';
 import { HeaderInterceptors } from './interceptors/header_interceptors';
 import type { Interceptor } from './interceptors/interceptor';
 import { LogsInterceptors } from './interceptors/log_interceptors';
 import { failedMessage, failureReply, ResponseInterceptors } from './interceptors/response_interceptors';
-import { TokenInterceptors } from './interceptors/token_intercrptors';
+import { TokenInterceptors, type TokenReach } from './interceptors/token_intercrptors';
 import { encodeQuery, NetRequest, originOf, RequestError, type NetReply, type QueryMap } from './net_request';
 import { log } from '@/utils/log';
 
@@ -13,6 +19,8 @@ export type { NetReply } from './net_request';
 export interface RequestOption {
   /** "get" when absent; sent upper-cased. */
   method?: string;
+  /** Told the share of the body sent so far, from 0 to 1, while a large body goes out. */
+  onUploadProgress?: (fraction: number) => void;
   /** Dropped: a request carries only the headers the interceptors add. */
   headers?: Record<string, unknown>;
   [other: string]: unknown;
@@ -30,6 +38,8 @@ export interface NetFetchArgs {
 export interface HttpUtilOptions {
   /** Total time a request may take; the default is the app's 60 s. */
   timeoutMs?: number;
+  /** Where the login token may go; object storage gets a client whose reach is empty. */
+  tokenReach?: TokenReach;
 }
 
 declare module 'axios' {
@@ -104,6 +114,14 @@ function asAxiosReply(reply: Promise<NetReply>): Promise<AxiosResponse> {
   return reply as unknown as Promise<AxiosResponse>;
 }
 
+function progressHandler(report: unknown): AxiosRequestConfig['onUploadProgress'] {
+  if (typeof report !== 'function') return undefined;
+  return (event) => {
+    const total = event.total ?? 0;
+    if (total > 0) (report as (fraction: number) => void)(Math.min(1, event.loaded / total));
+  };
+}
+
 function isForm(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
@@ -119,7 +137,7 @@ export class HttpUtil {
 
   constructor(options: HttpUtilOptions = {}) {
     this.interceptors = [
-      new TokenInterceptors(),
+      new TokenInterceptors(options.tokenReach),
       new HeaderInterceptors({ timeoutMs: options.timeoutMs }),
       new LogsInterceptors(),
       new ResponseInterceptors(),
@@ -150,6 +168,7 @@ export class HttpUtil {
         method: request.method,
         headers: {},
         netRequest: request,
+        onUploadProgress: progressHandler(args.option?.onUploadProgress),
       });
     } catch (error) {
       log.error('request chain failed:', error instanceof Error ? error.name : 'unknown error');

@@ -6,6 +6,9 @@ import { backKey } from './back_key';
 import { browser } from './browser';
 import { nativeBrowser } from './browser/native';
 import { webBrowser } from './browser/web';
+import { camera } from './camera';
+import { nativeCamera } from './camera/native';
+import { webCamera } from './camera/web';
 import { nativeBackKey } from './back_key/native';
 import { webBackKey } from './back_key/web';
 import { exit } from './exit';
@@ -57,4 +60,5 @@ export function installPlatform(): void {
     // the demo city server can queue notifications for development runs
     if (import.meta.env.DEV) void import('./push/demo_feed').then((feed) => feed.followDemoPushes(webPush));
   }
+  camera.install(native ? nativeCamera : webCamera);
 }
