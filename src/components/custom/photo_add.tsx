@@ -1,0 +1,106 @@
+import { useRef, useState, type MouseEvent } from 'react';
+import { MyGallery } from '@/components/base/image';
+import { camera, type PhotoFile } from '@/platform/camera';
+import { log } from '@/utils/log';
+import './photo_add.css';
+
+export interface PhotoAddProps {
+  /** The whole current list, after every photo added or removed. */
+  onChanged: (photos: PhotoFile[]) => void;
+}
+
+interface GalleryState {
+  session: number;
+  index: number;
+  visible: boolean;
+}
+
+function CameraIcon() {
+  return (
+    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true" data-icon="camera">
+      <path
+        d="M4 7.5h3l1.6-2.2h6.8L17 7.5h3a1 1 0 0 1 1 1V18a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8.5a1 1 0 0 1 1-1z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.7"
+        strokeLinejoin="round"
+      />
+      <circle cx="12" cy="13" r="3.6" fill="none" stroke="currentColor" strokeWidth="1.7" />
+    </svg>
+  );
+}
+
+function CloseIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" data-icon="close">
+      <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** Photos taken with the camera as a 3-column grid, the camera cell last; a tap opens the gallery. */
+export function PhotoAdd({ onChanged }: PhotoAddProps) {
+  const [photos, setPhotos] = useState<PhotoFile[]>([]);
+  const [gallery, setGallery] = useState<GalleryState>({ session: 0, index: 0, visible: false });
+  // the latest list, so a photo that arrives after a removal joins the list as it is then
+  const current = useRef(photos);
+
+  const change = (next: PhotoFile[]) => {
+    current.current = next;
+    setPhotos(next);
+    onChanged(next);
+  };
+
+  const take = async () => {
+    let photo: PhotoFile | null;
+    try {
+      photo = await camera.get().takePhoto();
+    } catch (error) {
+      log.warn('camera failed:', error instanceof Error ? error.message : 'unknown error');
+      return;
+    }
+    if (photo !== null) change([...current.current, photo]);
+  };
+
+  const remove = (event: MouseEvent, index: number) => {
+    event.stopPropagation();
+    change(current.current.filter((_, i) => i !== index));
+  };
+
+  const open = (index: number) => setGallery((state) => ({ session: state.session + 1, index, visible: true }));
+
+  return (
+    <>
+      <div className="photo-add">
+        {photos.map((photo, i) => (
+          <div
+            key={photo.path}
+            className="photo-add-cell"
+            role="button"
+            aria-label={`照片${i + 1}`}
+            onClick={() => open(i)}
+          >
+            <img src={photo.webPath} alt="" />
+            <button type="button" className="photo-add-close" aria-label="删除照片" onClick={(e) => remove(e, i)}>
+              <CloseIcon />
+            </button>
+          </div>
+        ))}
+        <div className="photo-add-cell photo-add-camera" role="button" onClick={() => void take()}>
+          <CameraIcon />
+          <span>拍照</span>
+        </div>
+      </div>
+      {gallery.session > 0 && photos.length > 0 ? (
+        <MyGallery
+          key={gallery.session}
+          items={photos.map((photo) => photo.webPath)}
+          index={gallery.index}
+          imageType="file"
+          visible={gallery.visible}
+          onClose={() => setGallery((state) => ({ ...state, visible: false }))}
+        />
+      ) : null}
+    </>
+  );
+}
