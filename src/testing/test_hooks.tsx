@@ -11,7 +11,9 @@ import * as login from './hooks/login';
 import * as map from './hooks/map';
 import * as overlays from './hooks/overlays';
 import * as pickers from './hooks/pickers';
+import * as photos from './hooks/photos';
 import * as storage from './hooks/storage';
+import * as tabs from './hooks/tabs';
 import * as table from './hooks/table';
 import * as toolkit from './hooks/toolkit';
 
@@ -29,9 +31,11 @@ const hookModules = [
   login,
   map,
   overlays,
+  photos,
   pickers,
   storage,
   table,
+  tabs,
   toolkit,
 ] as const;
 
