@@ -69,10 +69,7 @@ function xmlError(reply: FastifyReply, { status, code, message }: Refusal) {
     .send(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${safe}</Message></Error>`);
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Reads a body, at most `bytesPerSecond` when a test slows the storage down. */
-async function readBody(stream: Readable, bytesPerSecond: number): Promise<Buffer> {
+async function readBody(stream: Readable): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let total = 0;
   for await (const chunk of stream) {
@@ -80,7 +77,6 @@ async function readBody(stream: Readable, bytesPerSecond: number): Promise<Buffe
     total += buffer.length;
     if (total > bodyLimit) throw Object.assign(new Error('body too large'), { statusCode: 413 });
     chunks.push(buffer);
-    if (bytesPerSecond > 0) await sleep((buffer.length / bytesPerSecond) * 1000);
   }
   return Buffer.concat(chunks);
 }
@@ -91,16 +87,14 @@ export function registerObjectStorage(services: Record<ServiceName, FastifyInsta
   const app = services.storage;
   const uploads: StoredUpload[] = [];
   const objects = new Map<string, StoredObject>();
-  let bytesPerSecond = 0;
   onDemoReset(services.city, () => {
     uploads.length = 0;
     objects.clear();
-    bytesPerSecond = 0;
   });
 
   void app.register(async (scope) => {
     scope.addContentTypeParser('multipart/form-data', (_request, payload, done) => {
-      readBody(payload, bytesPerSecond).then(
+      readBody(payload).then(
         (body) => done(null, body),
         (error: Error) => done(error, undefined),
       );
@@ -153,12 +147,5 @@ export function registerObjectStorage(services: Record<ServiceName, FastifyInsta
     const age = Number(request.query.age ?? 0);
     const host = `${request.protocol}://${request.host}`;
     return issueUploadSignature(host, Date.now() - (Number.isFinite(age) ? age : 0) * 1000);
-  });
-
-  // For tests: the storage takes a posted body at most this fast (0: at once).
-  app.post<{ Body: { bytesPerSecond?: unknown } }>('/__demo/storage/throttle', async (request) => {
-    const rate = Number(request.body?.bytesPerSecond);
-    bytesPerSecond = Number.isFinite(rate) && rate > 0 ? rate : 0;
-    return { bytesPerSecond };
   });
 }
