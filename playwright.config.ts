@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
 import { appPort, appUrl, cityUrl, testBuildEnv } from './e2e/ports';
 
+// Set here too, so the tests' own workers read the same demo login as the demo server.
+Object.assign(process.env, testBuildEnv());
 const env = { ...(process.env as Record<string, string>), ...testBuildEnv() };
 
 export default defineConfig({

@@ -1,9 +1,17 @@
 import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { measureStartupBundle } from './startup_bundle';
 import { describeTiming } from './stats';
 import { measureTablePipeline, pipelineGoalMs } from './table_pipeline';
 import { drawGoalMs, measureTableDraw } from './table_render';
 import { measureVehicleMarkers } from './vehicle_markers';
+
+// BENCH_PORT may sit in .env; what the environment already says wins.
+if (existsSync('.env')) {
+  const before = { ...process.env };
+  process.loadEnvFile('.env');
+  Object.assign(process.env, before);
+}
 
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 

@@ -6,9 +6,9 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
+import { portSetting, requireFreePort } from '../scripts/ports';
 
 const budgetKb = 150;
-const port = 4183;
 
 async function waitForServer(url: string, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -28,6 +28,8 @@ export async function measureStartupBundle(): Promise<{
   totalKb: number;
   budgetKb: number;
 }> {
+  const port = portSetting(process.env, 'BENCH_PORT', 4183);
+  await requireFreePort(port, 'bench preview server', 'BENCH_PORT');
   const preview = spawn(
     'npx',
     ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--host', '127.0.0.1'],

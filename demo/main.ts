@@ -4,7 +4,17 @@ import { demoConfig, loadDemoEnv } from './env';
 loadDemoEnv();
 const config = demoConfig();
 const demo = await buildDemo(config);
-await listenDemo(demo);
+try {
+  await listenDemo(demo);
+} catch (error) {
+  const { code, port } = error as { code?: string; port?: number };
+  if (code !== 'EADDRINUSE') throw error;
+  const last = config.basePort + serviceNames.length - 1;
+  console.error(
+    `port ${port ?? config.basePort} (demo server, ports ${config.basePort}-${last}) is already in use: stop what holds it, or set DEMO_PORT to another first port`,
+  );
+  process.exit(1);
+}
 serviceNames.forEach((name, index) =>
   console.log(`demo ${name} service on http://${config.host}:${config.basePort + index}`),
 );

@@ -48,6 +48,28 @@ describe('settings', () => {
     expect(settings[key as keyof typeof settings]).toEqual(expected);
   });
 
+  it('points every service at the demo ports that follow the first one, unless set one by one', async () => {
+    const { settings } = await settingsWith({
+      VITE_DEMO_PORT: '9300',
+      VITE_STATION_SERVICE_URL: 'https://stations.example',
+    });
+    expect(settings).toMatchObject({
+      cityServerUrl: 'http://127.0.0.1:9300',
+      miscServiceUrl: 'http://127.0.0.1:9301',
+      stationServiceUrl: 'https://stations.example',
+      updateServerUrl: 'http://127.0.0.1:9303',
+      alarmPhotoBaseUrl: 'http://127.0.0.1:9304/alarm-photos/',
+      imageServerUrl: 'http://127.0.0.1:9305',
+      roadTileUrl: 'http://127.0.0.1:9305/tiles/road/{s}/{z}/{x}/{y}.png',
+      streetTileUrl: 'http://127.0.0.1:9305/tiles/street/{z}/{x}/{y}.png',
+    });
+  });
+
+  it.each(['', 'ninety', '70000'])('keeps the demo on 8787 for the demo port %j', async (port) => {
+    const { settings } = await settingsWith({ VITE_DEMO_PORT: port });
+    expect(settings.cityServerUrl).toBe('http://127.0.0.1:8787');
+  });
+
   it('gives the city server host and scheme from its URL', async () => {
     const { cityServerHost, cityServerScheme } = await settingsWith({
       VITE_CITY_SERVER_URL: 'https://city.example:8443/',

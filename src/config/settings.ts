@@ -24,6 +24,15 @@ function latLng(name: string, fallback: [number, number]): [number, number] {
 
 const defaultCentre: [number, number] = [36.6745734674, 117.0203624668];
 
+// Every service defaults to the demo server, whose six services sit on
+// consecutive ports from DEMO_PORT (handed to the build as VITE_DEMO_PORT).
+function demoPort(): number {
+  const port = Number(text('VITE_DEMO_PORT', '8787'));
+  return Number.isInteger(port) && port > 0 && port <= 65535 ? port : 8787;
+}
+const demoFirstPort = demoPort();
+const demo = (offset: number) => `http://127.0.0.1:${demoFirstPort + offset}`;
+
 export interface Settings {
   /** Scheme and host of the city server, no trailing slash. */
   cityServerUrl: string;
@@ -49,18 +58,18 @@ export interface Settings {
 }
 
 export const settings: Settings = Object.freeze({
-  cityServerUrl: withoutTrailingSlash(text('VITE_CITY_SERVER_URL', 'http://127.0.0.1:8787')),
+  cityServerUrl: withoutTrailingSlash(text('VITE_CITY_SERVER_URL', demo(0))),
   cityWebPage: text('VITE_CITY_WEB_PAGE', '/web/index.html'),
-  miscServiceUrl: withoutTrailingSlash(text('VITE_MISC_SERVICE_URL', 'http://127.0.0.1:8788')),
-  stationServiceUrl: withoutTrailingSlash(text('VITE_STATION_SERVICE_URL', 'http://127.0.0.1:8789')),
-  updateServerUrl: withoutTrailingSlash(text('VITE_UPDATE_SERVER_URL', 'http://127.0.0.1:8790')),
+  miscServiceUrl: withoutTrailingSlash(text('VITE_MISC_SERVICE_URL', demo(1))),
+  stationServiceUrl: withoutTrailingSlash(text('VITE_STATION_SERVICE_URL', demo(2))),
+  updateServerUrl: withoutTrailingSlash(text('VITE_UPDATE_SERVER_URL', demo(3))),
   updateAppCode: text('VITE_UPDATE_APP_CODE', 'trevanta'),
-  alarmPhotoBaseUrl: text('VITE_ALARM_PHOTO_BASE_URL', 'http://127.0.0.1:8791/alarm-photos/'),
-  imageServerUrl: withoutTrailingSlash(text('VITE_IMAGE_SERVER_URL', 'http://127.0.0.1:8792')),
-  roadTileUrl: text('VITE_ROAD_TILE_URL', 'http://127.0.0.1:8792/tiles/road/{s}/{z}/{x}/{y}.png'),
-  satelliteTileUrl: text('VITE_SATELLITE_TILE_URL', 'http://127.0.0.1:8792/tiles/satellite/{s}/{z}/{x}/{y}.png'),
-  labelTileUrl: text('VITE_LABEL_TILE_URL', 'http://127.0.0.1:8792/tiles/label/{s}/{z}/{x}/{y}.png'),
-  streetTileUrl: text('VITE_STREET_TILE_URL', 'http://127.0.0.1:8792/tiles/street/{z}/{x}/{y}.png'),
+  alarmPhotoBaseUrl: text('VITE_ALARM_PHOTO_BASE_URL', `${demo(4)}/alarm-photos/`),
+  imageServerUrl: withoutTrailingSlash(text('VITE_IMAGE_SERVER_URL', demo(5))),
+  roadTileUrl: text('VITE_ROAD_TILE_URL', `${demo(5)}/tiles/road/{s}/{z}/{x}/{y}.png`),
+  satelliteTileUrl: text('VITE_SATELLITE_TILE_URL', `${demo(5)}/tiles/satellite/{s}/{z}/{x}/{y}.png`),
+  labelTileUrl: text('VITE_LABEL_TILE_URL', `${demo(5)}/tiles/label/{s}/{z}/{x}/{y}.png`),
+  streetTileUrl: text('VITE_STREET_TILE_URL', `${demo(5)}/tiles/street/{z}/{x}/{y}.png`),
   tileSubdomains: text('VITE_TILE_SUBDOMAINS', '1,2,3,4')
     .split(',')
     .map((s) => s.trim())
