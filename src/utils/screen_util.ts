@@ -7,10 +7,16 @@ const designHeight = 1334;
 
 const canvas = { width: designWidth / 2, height: designHeight / 2 };
 
+/**
+ * The widest the app is drawn: a wider (desktop) window shows it as a centred
+ * column of this width (see app.css), so sizes and text stay phone-sized.
+ */
+export const phoneColumnWidth = 480;
+
 export const ScreenUtil = {
   /** Reads the screen size into the app-wide canvas and exposes it to CSS. */
   setup(width: number, height: number): void {
-    if (width > 0) canvas.width = width;
+    if (width > 0) canvas.width = Math.min(width, phoneColumnWidth);
     if (height > 0) canvas.height = height;
     if (typeof document !== 'undefined') {
       const root = document.documentElement.style;
