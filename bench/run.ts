@@ -41,11 +41,12 @@ console.log(
 if (draw.draw.median >= drawGoalMs) process.exitCode = 1;
 
 const markers = await measureVehicleMarkers();
-console.log(`vehicle markers: ${markers.shown} of ${markers.count} updated in place`);
+console.log(`vehicle markers: ${markers.shown} of ${markers.count} updated in place, by device number`);
 console.log(
-  `  median ${markers.medianMs.toFixed(1)} ms, worst ${markers.worstMs.toFixed(1)} ms per update, ` +
-    `${markers.medianMs <= markers.goalMs ? 'within' : 'OVER'} the ${markers.goalMs} ms goal`,
+  `  longest step of an update: median ${markers.medianMs.toFixed(1)} ms, worst ${markers.worstMs.toFixed(1)} ms, ` +
+    `${markers.medianMs <= markers.goalMs ? 'within' : 'OVER'} the ${markers.goalMs} ms frame`,
 );
+console.log(`  whole update on the map after ${markers.settleMs.toFixed(0)} ms (median)`);
 if (markers.medianMs > markers.goalMs) process.exitCode = 1;
 
 const { measureFirstPaint, firstPaintGoal } = await import('./first_paint');

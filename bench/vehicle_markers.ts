@@ -1,6 +1,9 @@
-// Median time to update 1,000 vehicle markers in place (new positions and
-// colours, keyed by device number) on a real Leaflet map in Chromium: one
-// update per second must fit in a frame (16 ms).
+// Updating 1,000 vehicle markers in place (new positions and colours, keyed
+// by device number) on a real Leaflet map in Chromium. The layer spreads a
+// big update over a few frames; what must stay under a frame (16 ms) is the
+// longest main-thread step of one update, its script with the layout it
+// causes, so a one-second poll never drops a frame. The time until the whole
+// update is on the map is reported beside it.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,13 +15,16 @@ import { chromiumPath } from '../e2e/chromium';
 const goalMs = 16;
 const origin = 'http://bench.localhost';
 
-export async function measureVehicleMarkers(): Promise<{
+export interface VehicleMarkersResult {
   count: number;
   shown: number;
   medianMs: number;
   worstMs: number;
+  settleMs: number;
   goalMs: number;
-}> {
+}
+
+export async function measureVehicleMarkers(): Promise<VehicleMarkersResult> {
   const root = fileURLToPath(new URL('./vehicle_markers/', import.meta.url));
   const outDir = mkdtempSync(join(tmpdir(), 'trevanta-bench-'));
   try {
@@ -52,7 +58,7 @@ export async function measureVehicleMarkers(): Promise<{
       const result = await page.evaluate(() =>
         (Reflect.get(window, 'runVehicleMarkers') as (count: number, rounds: number) => Promise<unknown>)(1000, 60),
       );
-      return { ...(result as { count: number; shown: number; medianMs: number; worstMs: number }), goalMs };
+      return { ...(result as Omit<VehicleMarkersResult, 'goalMs'>), goalMs };
     } finally {
       await browser.close();
     }

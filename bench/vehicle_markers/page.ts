@@ -42,31 +42,46 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
 async function run(count: number, rounds: number) {
   const box = document.getElementById('map');
   if (box === null) throw new Error('no map box');
   const map = L.map(box, { center: [36.67, 117.02], zoom: 12, zoomControl: false, attributionControl: false });
   const layer = new KeyedMarkers();
   layer.group.addTo(map);
+  // each frame's share, with the layout it causes, as the frame will pay it
+  let longest = 0;
+  layer.onSlice = (startedAt) => {
+    void document.body.offsetHeight;
+    longest = Math.max(longest, performance.now() - startedAt);
+  };
   const list = vehicles(count);
   layer.update(specs(list));
-  const times: number[] = [];
+  while (!layer.settled) await nextFrame();
+  const steps: number[] = [];
+  const settles: number[] = [];
   for (let round = 0; round < rounds; round++) {
     for (const [i, vehicle] of list.entries()) {
       vehicle.lat += ((((i + round) * 13) % 7) - 3) / 20000;
       vehicle.lng += ((((i + round) * 17) % 7) - 3) / 20000;
       vehicle.pm10 = (vehicle.pm10 + 97) % 700;
     }
+    longest = 0;
     const started = performance.now();
     layer.update(specs(list));
-    // the browser lays the markers out before the next frame
     void document.body.offsetHeight;
-    times.push(performance.now() - started);
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    longest = performance.now() - started;
+    while (!layer.settled) await nextFrame();
+    steps.push(longest);
+    settles.push(performance.now() - started);
+    await nextFrame();
   }
   const shown = box.querySelectorAll('.map-marker').length;
   map.remove();
-  return { count, shown, medianMs: median(times), worstMs: Math.max(...times) };
+  return { count, shown, medianMs: median(steps), worstMs: Math.max(...steps), settleMs: median(settles) };
 }
 
 Object.assign(window, { runVehicleMarkers: run });

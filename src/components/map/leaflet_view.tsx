@@ -25,40 +25,109 @@ interface ShownMarker {
   spec: MarkerSpec;
 }
 
-/** A marker layer that updates its markers by key: moved markers move, changed ones redraw their box. */
+// A layer of up to this many changed markers updates at once; a bigger one
+// (a thousand vehicles in a poll) spreads its changes over a few frames, each
+// with this much script time, so layout and paint still fit in the frame.
+const updateAtOnce = 100;
+const frameScriptMs = 2;
+
+function changed(old: MarkerSpec, spec: MarkerSpec): boolean {
+  return (
+    old.signature !== spec.signature ||
+    old.position[0] !== spec.position[0] ||
+    old.position[1] !== spec.position[1] ||
+    old.width !== spec.width ||
+    old.height !== spec.height
+  );
+}
+
+/**
+ * A marker layer that updates its markers by key: a moved marker moves, a
+ * changed one redraws its own box, and only markers that are gone leave.
+ */
 export class KeyedMarkers {
   readonly group = L.layerGroup();
   private shown = new Map<string, ShownMarker>();
+  private pending = new Map<string, MarkerSpec>();
+  private frame: number | null = null;
+  /** Told after each frame's share of a spread update, with when that share started. */
+  onSlice: ((startedAt: number) => void) | null = null;
+
+  constructor() {
+    this.group.on('remove', () => this.stop());
+  }
+
+  /** True once every change handed to `update` is on the map. */
+  get settled(): boolean {
+    return this.pending.size === 0;
+  }
 
   update(specs: readonly MarkerSpec[]): void {
-    const next = new Map<string, ShownMarker>();
+    const wanted = new Map<string, MarkerSpec>();
     for (const spec of specs) {
       if (!isLatLng(spec.position)) continue;
       let key = spec.key;
-      for (let n = 2; next.has(key); n++) key = `${spec.key}#${n}`;
-      const old = this.shown.get(key);
-      if (old !== undefined && old.spec.width === spec.width && old.spec.height === spec.height) {
-        this.shown.delete(key);
-        const [lat, lng] = spec.position;
-        const at = old.marker.getLatLng();
-        if (at.lat !== lat || at.lng !== lng) old.marker.setLatLng(spec.position);
-        if (old.spec.signature !== spec.signature) spec.render(old.box);
-        old.spec = spec;
-        next.set(key, old);
-      } else {
-        next.set(key, this.create(key, spec));
-      }
+      for (let n = 2; wanted.has(key); n++) key = `${spec.key}#${n}`;
+      wanted.set(key, spec);
     }
-    for (const gone of this.shown.values()) this.group.removeLayer(gone.marker);
-    this.shown = next;
+    for (const [key, gone] of this.shown) {
+      if (wanted.has(key)) continue;
+      this.group.removeLayer(gone.marker);
+      this.shown.delete(key);
+    }
+    this.pending = new Map();
+    for (const [key, spec] of wanted) {
+      const old = this.shown.get(key);
+      if (old === undefined || (old.spec !== spec && changed(old.spec, spec))) this.pending.set(key, spec);
+      else old.spec = spec;
+    }
+    if (this.pending.size <= updateAtOnce) {
+      this.stop();
+      this.apply(Number.POSITIVE_INFINITY);
+    } else {
+      this.schedule();
+    }
+  }
+
+  private stop(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  }
+
+  private schedule(): void {
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = null;
+      const startedAt = performance.now();
+      this.apply(frameScriptMs);
+      this.onSlice?.(startedAt);
+      if (this.pending.size > 0) this.schedule();
+    });
+  }
+
+  private apply(budgetMs: number): void {
+    const startedAt = performance.now();
+    for (const [key, spec] of this.pending) {
+      this.pending.delete(key);
+      this.place(key, spec);
+      if (performance.now() - startedAt > budgetMs) return;
+    }
+  }
+
+  private place(key: string, spec: MarkerSpec): void {
+    const old = this.shown.get(key);
+    if (old === undefined || old.spec.width !== spec.width || old.spec.height !== spec.height) {
+      if (old !== undefined) this.group.removeLayer(old.marker);
+      this.shown.set(key, this.create(key, spec));
+      return;
+    }
+    const [lat, lng] = spec.position;
+    const at = old.marker.getLatLng();
+    if (at.lat !== lat || at.lng !== lng) old.marker.setLatLng(spec.position);
+    if (old.spec.signature !== spec.signature) spec.render(old.box);
+    old.spec = spec;
   }
 
   private create(key: string, spec: MarkerSpec): ShownMarker {
-    const old = this.shown.get(key);
-    if (old !== undefined) {
-      this.group.removeLayer(old.marker);
-      this.shown.delete(key);
-    }
     const box = document.createElement('div');
     box.className = 'map-marker__box';
     box.dataset.markerKey = key;
