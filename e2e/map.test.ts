@@ -295,3 +295,38 @@ test('task cards show their track map; a record without a readable start shows i
   await tilesSettled(page, 'base_road');
   await page.screenshot({ path: `${shots}/job_cards.png` });
 });
+
+test.describe('with a position from the browser', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 36.68, longitude: 117.03, accuracy: 5 });
+  });
+
+  test('the locate-me button moves the map and the pin to the fix on the base map at zoom 15', async ({ page }) => {
+    await callHook(page, 'pushMapProbe', {
+      withLayers: false,
+      zoom: 12,
+      center: centre,
+      showLocationMarker: true,
+      showLocationTool: true,
+    });
+    const pin = topPage(page).getByTestId('map-pin');
+    await expect(pin).toHaveCount(1);
+    await topPage(page).getByRole('button', { name: '定位' }).tap();
+    // GCJ-02 of the WGS-84 fix, computed apart from the app
+    const located: LatLng = [36.68035786275032, 117.03596951986019];
+    await expect.poll(() => callHook(page, 'mapView').then((view) => view.zoom)).toBe(15);
+    const view = await callHook(page, 'mapView');
+    expect(view.center?.[0]).toBeCloseTo(located[0], 6);
+    expect(view.center?.[1]).toBeCloseTo(located[1], 6);
+    await expect(pin).toHaveCount(1);
+    const box = await topPage(page).locator('.leaflet-container').boundingBox();
+    const pinBox = await pin.boundingBox();
+    const expected = await pointOf(page, located);
+    if (box === null || pinBox === null) throw new Error('no map or pin');
+    expect(Math.abs(pinBox.x + pinBox.width / 2 - box.x - expected.x)).toBeLessThan(1.5);
+    expect(Math.abs(pinBox.y + pinBox.height / 2 - box.y - expected.y)).toBeLessThan(1.5);
+    await tilesSettled(page, 'base_road');
+    await page.screenshot({ path: `${shots}/located_pin.png` });
+  });
+});
