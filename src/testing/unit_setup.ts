@@ -1,9 +1,11 @@
 import { beforeEach, vi } from 'vitest';
 import { log } from '@/utils/log';
 
-// The app's log lines stay out of the test report: every test starts with them
-// silenced, and a test that cares spies on them (`vi.spyOn(log, 'warn')` hands
-// back the same spy with its calls).
+// The app's log lines stay out of the test report: every test file gets a log
+// of mock functions (also after vi.resetModules or vi.restoreAllMocks), whose
+// calls a test reads or spies on, cleared before each test.
+vi.mock('@/utils/log', () => ({ log: { info: vi.fn(), warn: vi.fn(), error: vi.fn() } }));
+
 beforeEach(() => {
-  for (const method of ['info', 'warn', 'error'] as const) vi.spyOn(log, method).mockImplementation(() => undefined);
+  for (const method of ['info', 'warn', 'error'] as const) vi.mocked(log[method]).mockReset();
 });
