@@ -224,6 +224,15 @@ test('the pollution tiles take their point minimum once per group and their rang
 });
 
 test('the zoom buttons stop at 4 and 16, and only a new centre from the parent moves the map', async ({ page }) => {
+  // without a centre or a zoom: the default centre at zoom 10
+  await callHook(page, 'pushMapProbe', { withLayers: false });
+  await expect.poll(() => callHook(page, 'mapView').then((view) => view.zoom)).toBe(10);
+  // within a pixel at zoom 10: Leaflet keeps the view on whole pixels
+  const start = await callHook(page, 'mapView');
+  expect(Math.abs((start.center?.[0] ?? 0) - centre[0])).toBeLessThan(0.001);
+  expect(Math.abs((start.center?.[1] ?? 0) - centre[1])).toBeLessThan(0.001);
+  await page.goBack();
+
   await callHook(page, 'pushMapProbe', { withLayers: false, zoom: 14, center: centre });
   const zoomIn = topPage(page).getByRole('button', { name: '放大' });
   const zoomOut = topPage(page).getByRole('button', { name: '缩小' });
