@@ -18,7 +18,7 @@ const placeholders = () => import('@/views/placeholder_screens');
 
 const HomePage = lazyScreen(placeholders, 'HomePage');
 const LoginPage = lazyScreen(() => import('@/views/home/login_page'), 'LoginPage');
-const SetPage = lazyScreen(placeholders, 'SetPage');
+const SetPage = lazyScreen(() => import('@/views/home/set_page'), 'SetPage');
 const RealMapPage = lazyScreen(placeholders, 'RealMapPage');
 const TileMapPage = lazyScreen(placeholders, 'TileMapPage');
 const AlarmListPage = lazyScreen(placeholders, 'AlarmListPage');
@@ -31,7 +31,7 @@ const CheckList = lazyScreen(placeholders, 'CheckList');
 const JobHistory = lazyScreen(placeholders, 'JobHistory');
 const BlueDataApp = lazyScreen(placeholders, 'BlueDataApp');
 const HistoryLog = lazyScreen(placeholders, 'HistoryLog');
-const CityChange = lazyScreen(placeholders, 'CityChange');
+const CityChange = lazyScreen(() => import('@/views/home/city_change'), 'CityChange');
 const GfAround = lazyScreen(placeholders, 'GfAround');
 const AlarmStatistics = lazyScreen(placeholders, 'AlarmStatistics');
 const AlarmControl = lazyScreen(placeholders, 'AlarmControl');

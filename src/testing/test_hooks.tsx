@@ -12,6 +12,7 @@ import * as map from './hooks/map';
 import * as overlays from './hooks/overlays';
 import * as pickers from './hooks/pickers';
 import * as photos from './hooks/photos';
+import * as settings from './hooks/settings';
 import * as storage from './hooks/storage';
 import * as tabs from './hooks/tabs';
 import * as table from './hooks/table';
@@ -33,6 +34,7 @@ const hookModules = [
   overlays,
   photos,
   pickers,
+  settings,
   storage,
   table,
   tabs,

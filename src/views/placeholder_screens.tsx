@@ -9,8 +9,6 @@ function placeholder(name: string, title: string, back = true) {
 }
 
 export const HomePage = placeholder('HomePage', '首页', false);
-export const SetPage = placeholder('SetPage', '设置');
-export const CityChange = placeholder('CityChange', '已关联城市');
 export const RealMapPage = placeholder('RealMapPage', '实时图');
 export const TileMapPage = placeholder('TileMapPage', '污染地图');
 export const AlarmListPage = placeholder('AlarmListPage', '我的报警路段');
