@@ -118,3 +118,77 @@ test('the work item and task tabs load with their own queries, and the alarm tab
   await tap(page, '标签1');
   await expect(record(page)).toHaveText('行数 0 · 页 无 · 下一页 无');
 });
+
+test.describe('vehicle and station data', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await demoReset(page);
+    await page.evaluate(() => void window.__trevanta?.pushStatProbe());
+    await expectTopPage(page, 'probe:stat');
+  });
+
+  const message = (page: Page) => page.getByTestId('stat-message');
+
+  test('the vehicles arrive ranked by weight with their counts', async ({ page }) => {
+    await tap(page, '车辆');
+    await expect(message(page)).toHaveText('已加载');
+    await expect(page.getByTestId('car-counts')).toHaveText(/全部 \d+ · 在线 \d+/);
+    const weights = await page
+      .locator('.probe-car')
+      .evaluateAll((rows) => rows.map((row) => Number(row.dataset.weight)));
+    expect(weights.length).toBeGreaterThan(0);
+    expect(weights).toEqual([...weights].sort((a, b) => b - a));
+    await page.screenshot({ path: `${shots}/vehicles.png` });
+  });
+
+  test('the stations leave out street points, take the current values, and keep them when a later load fails', async ({
+    page,
+  }) => {
+    await tap(page, '站点');
+    await expect(message(page)).toHaveText('已加载');
+    const rows = page.locator('.probe-station');
+    await expect(rows.first()).toContainText('PM₁₀');
+    await expect(page.getByTestId('stations')).not.toContainText('街道站');
+    const before = await rows.allTextContents();
+    expect(before.every((text) => /PM₁₀ \d+ {2}PM₂\.₅ \d+/.test(text))).toBe(true);
+
+    await demoFault(page, {
+      service: 'stations',
+      path: '/api/gf_manage/station_data/',
+      mode: 'status',
+      status: 502,
+      times: 1,
+    });
+    await tap(page, '站点');
+    await expect(message(page)).not.toHaveText('已加载');
+    expect(await rows.allTextContents()).toEqual(before);
+    expect(await demoRequestLog(page, 'stations', '/api/gf_manage/station/')).toHaveLength(1);
+  });
+
+  test('the surroundings rank the stations with the summary query in order', async ({ page }) => {
+    await tap(page, '周边');
+    await expect(message(page)).toHaveText('已加载');
+    const around = await page
+      .locator('.probe-station')
+      .evaluateAll((rows) => rows.map((row) => row.dataset.around ?? ''));
+    const numbers = around.filter((value) => value !== '').map(Number);
+    expect(numbers.length).toBeGreaterThan(0);
+    expect(numbers).toEqual([...numbers].sort((a, b) => b - a));
+    // stations without a value come after every one with a value
+    expect(around.slice(numbers.length).every((value) => value === '')).toBe(true);
+    const [request] = await demoRequestLog(page, 'city', '/api/car_api_py/car_summary_get_api/gf_dayavgdata');
+    expect([...new URLSearchParams(request.query).keys()]).toEqual([
+      'snstr',
+      'time',
+      'month',
+      'val_key',
+      'point_radius_m',
+      'group_id',
+      'time_range_type',
+      'max_point_num',
+      'point_interval_min_m',
+      'order',
+    ]);
+    await page.screenshot({ path: `${shots}/stations-around.png` });
+  });
+});

@@ -1,14 +1,19 @@
 import { Button, Space } from 'antd-mobile';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PageScaffold } from '@/components/base/page_scaffold';
 import { AlarmItem, type AlarmCardRecord } from '@/components/common/alarm_cards';
+import { periodKey } from '@/api/modules/summary_api';
 import { tabPageOf, TabUtil } from '@/dao/alarm_tab_dao';
+import { StatDataDao, type CarData, type StationRow } from '@/dao/statdata_dao';
+import { builtInCity } from '@/models/built_in_city';
+import { UpdateCityInfoAction } from '@/store/actions';
 import type { AppStore } from '@/store/store';
 import { useAppSelector } from '@/store/store';
 import type { TestContext } from '@/testing/test_hooks';
 
-// A probe of the tab pages in the state: pick a tab, refresh it, load more,
-// and see its rows drawn as the alarm list's cards with the page record above.
+// Probes of the data-access objects: the tab pages in the state (pick a tab,
+// refresh it, load more, see its rows as the alarm list's cards), and the
+// vehicle ranking and the stations with their values and surroundings.
 
 const tabKeys = ['1', '2', '3', '4'] as const;
 
@@ -69,9 +74,79 @@ function TabProbe({ store }: { store: AppStore }) {
   );
 }
 
+const shown = (value: unknown) => (typeof value === 'number' ? String(value) : ' -- ');
+
+function VehicleStationProbe({ store }: { store: AppStore }) {
+  const [cars, setCars] = useState<CarData | null>(null);
+  const [message, setMessage] = useState('');
+  const stations = useAppSelector((state) => state.gfStations) as StationRow[] | null;
+  const run = async <T,>(
+    load: () => Promise<{ ok: true; value: T } | { ok: false; message: string }>,
+    apply?: (value: T) => void,
+  ) => {
+    const read = await load();
+    setMessage(read.ok ? '已加载' : read.message);
+    if (read.ok) apply?.(read.value);
+  };
+  // before a login the state has no city yet; the station service is asked by the city's name
+  useEffect(() => {
+    if (store.getState().cityInfo === null) store.dispatch(UpdateCityInfoAction(builtInCity()));
+  }, [store]);
+  return (
+    <PageScaffold title="探针 车辆站点">
+      <div style={{ padding: '8px 12px', background: '#fff' }}>
+        <Space wrap>
+          <Button size="small" color="primary" onClick={() => void run(() => StatDataDao.getCarData('1'), setCars)}>
+            车辆
+          </Button>
+          <Button size="small" onClick={() => void run(() => StatDataDao.getStationListWithData(store))}>
+            站点
+          </Button>
+          <Button
+            size="small"
+            onClick={() =>
+              void run(() =>
+                StatDataDao.getGfAroundData('1', periodKey('1小时', '2026-12-27 10'), store, '2026-12-27 10', 'pm10'),
+              )
+            }
+          >
+            周边
+          </Button>
+        </Space>
+        <div data-testid="stat-message" style={{ marginTop: 8, fontSize: 13, color: '#555' }}>
+          {message}
+        </div>
+      </div>
+      {cars === null ? null : (
+        <div data-testid="cars" style={{ padding: '8px 12px', fontSize: 13 }}>
+          <div data-testid="car-counts">{`全部 ${cars.allCount} · 在线 ${cars.onlineCount}`}</div>
+          {cars.carLatestData.slice(0, 8).map((car) => (
+            <div key={car.sn} className="probe-car" data-weight={car.weight} style={{ padding: '4px 0' }}>
+              {`${car.CarNo ?? car.sn}  权重 ${car.weight}  ${car.time}`}
+            </div>
+          ))}
+        </div>
+      )}
+      <div data-testid="stations" style={{ padding: '8px 12px', fontSize: 13 }}>
+        {(stations ?? []).map((station) => (
+          <div
+            key={station.sn}
+            className="probe-station"
+            data-around={typeof station.around_pm10 === 'number' ? station.around_pm10 : ''}
+            style={{ padding: '4px 0', borderBottom: '1px solid #eee' }}
+          >
+            {`${station.station ?? station.sn}  PM₁₀ ${shown(station.pm10)}  PM₂.₅ ${shown(station.pm25)}  周边 ${shown(station.around_pm10)}  高值点 ${station.local_max?.length ?? 0}`}
+          </div>
+        ))}
+      </div>
+    </PageScaffold>
+  );
+}
+
 export function hooks({ router, store }: TestContext) {
   return {
     pushTabProbe: () => router.push(<TabProbe store={store} />, 'probe:tabs'),
+    pushStatProbe: () => router.push(<VehicleStationProbe store={store} />, 'probe:stat'),
     tabRecord: (key: string) => {
       const page = tabPageOf(store.getState().tabData, key);
       return { rows: page.rows.length, page: page.page ?? null, next: page.next ?? null };
