@@ -176,6 +176,35 @@ test('markers and route lines land on their points, and labels show server text 
   await page.screenshot({ path: `${shots}/markers.png` });
 });
 
+test('a fleet of 300 vehicles moves and relabels in place, keyed by device number', async ({ page }) => {
+  await callHook(page, 'pushMapProbe', { zoom: 13, center: centre, fleet: 300, round: 0 });
+  const fleet = topPage(page).locator('[data-marker-key^="car:F-"]');
+  await expect(fleet).toHaveCount(300);
+  const sample = topPage(page).locator('[data-marker-key="car:F-7"]');
+  const before = await sample.elementHandle();
+
+  await callHook(page, 'setMapProbe', { zoom: 13, center: centre, fleet: 300, round: 1 });
+  const moved = await callHook(page, 'fleetVehicle', 7, 1);
+  await expect(sample.locator('.map-marker__label')).toHaveText(`F-7-${String(moved.pm10)}`);
+  await expect(fleet).toHaveCount(300);
+  // the same box, moved to the vehicle's new position
+  expect(await sample.evaluate((box, old) => box === old, before)).toBe(true);
+  const map = await topPage(page).locator('.leaflet-container').boundingBox();
+  const expected = await pointOf(page, [Number(moved.lat), Number(moved.lng)]);
+  await expect
+    .poll(async () => {
+      const box = await sample.boundingBox();
+      if (box === null || map === null) return Number.POSITIVE_INFINITY;
+      return Math.hypot(box.x + box.width / 2 - map.x - expected.x, box.y + box.height / 2 - map.y - expected.y);
+    })
+    .toBeLessThan(1.5);
+  await page.screenshot({ path: `${shots}/fleet.png` });
+
+  // a smaller fleet drops the rest
+  await callHook(page, 'setMapProbe', { zoom: 13, center: centre, fleet: 120, round: 2 });
+  await expect(fleet).toHaveCount(120);
+});
+
 test('the pollution layer asks for the summary tiles at the encoded address', async ({ page }) => {
   const asked: string[] = [];
   page.on('request', (request) => {

@@ -50,6 +50,28 @@ export interface MapProbeProps {
   /** Pollution tiles through getTile, in this colour mode. */
   tiles?: 'static' | 'dynamic';
   drawValue?: string;
+  /** A fleet of this many vehicles instead of the sample layers, at the positions and values of `round`. */
+  fleet?: number;
+  round?: number;
+}
+
+/** Vehicle i of a fleet at a round: a spread around the centre that moves and changes value every round. */
+export function fleetVehicle(i: number, round: number): JsonMap {
+  return {
+    sn: `F-${i}`,
+    CarNo: `鲁A·F${i}`,
+    lat: probeCentre[0] - 0.02 + ((i * 37) % 40) / 1000 + round * 0.0005,
+    lng: probeCentre[1] - 0.02 + ((i * 53) % 40) / 1000 + round * 0.0005,
+    pm10: (i * 71 + round * 97) % 700,
+  };
+}
+
+function fleetLayer(count: number, round: number): MapLayer {
+  const vehicles = Array.from({ length: count }, (_, i) => fleetVehicle(i, round));
+  return markerLayer(
+    'fleet',
+    vehicles.map((vehicle) => getCarMarker(vehicle, 'pm10', false, true)),
+  );
 }
 
 function probeLayers(summary: boolean): MapLayer[] {
@@ -127,7 +149,12 @@ function MapProbe({ controller }: { controller: MapController }) {
   const props = useProbeProps();
   const tiles = usePollutionTiles(props.tiles, props.drawValue ?? 'pm10');
   // a new list at every drawing, as screens build theirs
-  const own = props.withLayers === false ? undefined : probeLayers(props.summary === true);
+  const own =
+    props.fleet !== undefined
+      ? [fleetLayer(props.fleet, props.round ?? 0)]
+      : props.withLayers === false
+        ? undefined
+        : probeLayers(props.summary === true);
   const layers = tiles.layer === null ? own : [tiles.layer, ...(own ?? [])];
   return (
     <PageScaffold title="探针 地图">
@@ -213,6 +240,7 @@ export function hooks({ router }: TestContext) {
     setMapProbe: (props: MapProbeProps) => setProbeProps(props),
     mapPointOf: (position: LatLng) => controller.pointOf(position),
     mapView: () => ({ center: controller.center, zoom: controller.zoom }),
+    fleetVehicle: (i: number, round: number) => fleetVehicle(i, round),
     moveMap: (center: LatLng, zoom: number) => controller.move(center, zoom),
     pushRouteMapProbe: (alarmTimeType = '日报警', domain: string | null = cityServerHost()) => {
       void router.push(<RouteMapProbe alarmTimeType={alarmTimeType} domain={domain} />, 'probe:routeMap');
