@@ -21,6 +21,9 @@ import { location } from './location';
 import { nativeLocation } from './location/native';
 import { webLocation } from './location/web';
 import { orientation } from './orientation';
+import { permissions } from './permissions';
+import { nativePermissions } from './permissions/native';
+import { webPermissions } from './permissions/web';
 import { nativeOrientation } from './orientation/native';
 import { webOrientation } from './orientation/web';
 import { protectedStorage } from './protected_storage';
@@ -61,4 +64,5 @@ export function installPlatform(): void {
     if (import.meta.env.DEV) void import('./push/demo_feed').then((feed) => feed.followDemoPushes(webPush));
   }
   camera.install(native ? nativeCamera : webCamera);
+  permissions.install(native ? nativePermissions : webPermissions);
 }
