@@ -11,6 +11,7 @@ import { registerSummaryAndOutside } from './summary_and_outside';
 import { registerTaskServices } from './task_services';
 import { registerTiles } from './tiles';
 import { registerPush } from './push';
+import { registerWebApp } from './web_app';
 
 /** The services the app talks to, each on its own port so each is its own origin. */
 export const serviceNames = ['city', 'misc', 'stations', 'update', 'storage', 'images'] as const;
@@ -66,6 +67,7 @@ export async function buildDemo(config: DemoConfig): Promise<DemoServers> {
   registerTaskServices(services);
   registerTiles(services);
   registerPush(services);
+  registerWebApp(services);
   return { services, faults, requests, config };
 }
 

@@ -43,6 +43,10 @@ describe('settings', () => {
     ['sub-domains without blanks', { VITE_TILE_SUBDOMAINS: ' a, ,b ,c' }, 'tileSubdomains', ['a', 'b', 'c']],
     ['no sub-domains at all', { VITE_TILE_SUBDOMAINS: ' , ' }, 'tileSubdomains', []],
     ['default sub-domains', {}, 'tileSubdomains', ['1', '2', '3', '4']],
+    ['the web page path by default', {}, 'cityWebPage', '/web/app/'],
+    ['the web page path gets both slashes', { VITE_CITY_WEB_PAGE: 'h5/embed' }, 'cityWebPage', '/h5/embed/'],
+    ['the web page path keeps one slash each end', { VITE_CITY_WEB_PAGE: '//h5//' }, 'cityWebPage', '/h5/'],
+    ['the web page path may be the root', { VITE_CITY_WEB_PAGE: '/' }, 'cityWebPage', '/'],
   ])('%s', async (_name, variables, key, expected) => {
     const { settings } = await settingsWith(variables);
     expect(settings[key as keyof typeof settings]).toEqual(expected);

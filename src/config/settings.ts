@@ -12,6 +12,11 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** An absolute path that begins and ends with "/". */
+function slashedPath(path: string): string {
+  return `/${path.replace(/^\/+|\/+$/g, '')}/`.replace(/^\/\/$/, '/');
+}
+
 function latLng(name: string, fallback: [number, number]): [number, number] {
   const parts = text(name, '')
     .split(',')
@@ -36,7 +41,7 @@ const demo = (offset: number) => `http://127.0.0.1:${demoFirstPort + offset}`;
 export interface Settings {
   /** Scheme and host of the city server, no trailing slash. */
   cityServerUrl: string;
-  /** Path of the city web app's page on the city server, opened in the embedded view. */
+  /** Path of the city web app's page on the city server, opened in the embedded view; begins and ends with "/". */
   cityWebPage: string;
   miscServiceUrl: string;
   stationServiceUrl: string;
@@ -59,7 +64,7 @@ export interface Settings {
 
 export const settings: Settings = Object.freeze({
   cityServerUrl: withoutTrailingSlash(text('VITE_CITY_SERVER_URL', demo(0))),
-  cityWebPage: text('VITE_CITY_WEB_PAGE', '/web/index.html'),
+  cityWebPage: slashedPath(text('VITE_CITY_WEB_PAGE', '/web/app/')),
   miscServiceUrl: withoutTrailingSlash(text('VITE_MISC_SERVICE_URL', demo(1))),
   stationServiceUrl: withoutTrailingSlash(text('VITE_STATION_SERVICE_URL', demo(2))),
   updateServerUrl: withoutTrailingSlash(text('VITE_UPDATE_SERVER_URL', demo(3))),
