@@ -21,6 +21,8 @@ export class MyImages {
   static readonly alarmLevel2 = `${assetsImage}alarm_level2.png`;
   static readonly alarmLevel3 = `${assetsImage}alarm_level3.png`;
   static readonly alarmLevel4 = `${assetsImage}alarm_level4.png`;
+  /** A home menu icon whose own picture is missing. */
+  static readonly menuDefault = `${assetsImage}menu_default.png`;
 
   static readonly photo = `${assetsIcon}photo.png`;
   static readonly photoActive = `${assetsIcon}photo_active.png`;

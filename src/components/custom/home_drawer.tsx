@@ -1,0 +1,70 @@
+import { List, Popup } from 'antd-mobile';
+import { useEffect, useRef } from 'react';
+import { useOverlayBack, useOnTop } from '@/components/toolkit';
+import { MyImages } from '@/config/my_images';
+import { readUserInfo } from '@/models/user_info';
+import { Application } from '@/route/application';
+import { RouteUtil } from '@/route/route_util';
+import { useAppSelector } from '@/store/store';
+import { UserProfile } from '@/views/home/user_profile_page';
+import './home_drawer.css';
+
+interface HomeDrawerProps {
+  open: boolean;
+  /** Told true when the drawer opens and false when it closes; asks the drawer to close with false. */
+  callback: ((open: boolean) => void) | null;
+}
+
+/** The panel's contents exist exactly while the drawer shows, and tell the home screen so. */
+function DrawerPanel({ callback }: Pick<HomeDrawerProps, 'callback'>) {
+  const user = readUserInfo(useAppSelector((state) => state.userInfo));
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(() => {
+    latest.current?.(true);
+    return () => latest.current?.(false);
+  }, []);
+  // The entries leave the drawer open: it is still there when the user comes back.
+  return (
+    <div className="home-drawer">
+      <div className="home-drawer-header">
+        <img className="home-drawer-avatar" src={MyImages.avatarDefault} alt="头像" />
+        <div className="home-drawer-name">{user.alianame ?? ''}</div>
+        <div className="home-drawer-phone">{user.phone ?? ''}</div>
+      </div>
+      <List className="home-drawer-entries">
+        <List.Item arrow onClick={() => void Application.router.push(<UserProfile />)}>
+          个人信息
+        </List.Item>
+        <List.Item arrow onClick={() => RouteUtil.goSetPage()}>
+          设置
+        </List.Item>
+      </List>
+    </div>
+  );
+}
+
+/** The home screen's drawer from the left: the user, the profile and the settings. */
+export function HomeDrawer({ open, callback }: HomeDrawerProps) {
+  const onTop = useOnTop();
+  const close = () => callback?.(false);
+  // Back closes the drawer only while its page is the one shown; a page pushed
+  // over it takes its own back key.
+  useOverlayBack(open && onTop, close);
+  // Drawn inside the home page (not the document body), so a page pushed over
+  // home covers the drawer too.
+  return (
+    <Popup
+      visible={open}
+      position="left"
+      getContainer={null}
+      destroyOnClose
+      onMaskClick={close}
+      bodyClassName="home-drawer-body"
+    >
+      <DrawerPanel callback={callback} />
+    </Popup>
+  );
+}
