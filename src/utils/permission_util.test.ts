@@ -37,7 +37,7 @@ describe('PermissionUtil.getPermission', () => {
     expect(answers).toEqual({ ...granted, locationAlways: 'granted' });
     const lines = info.mock.calls.map((args) => args.join(' '));
     expect(lines[0]).toBe('申请权限');
-    expect(lines).toContain('granted');
+    expect(lines).toContain('locationAlways: granted');
     expect(lines.at(-1)).toBe(
       'permission request: {"location":"granted","coarseLocation":"granted","camera":"granted","locationAlways":"granted"}',
     );

@@ -23,7 +23,7 @@ export class PermissionUtil {
     const locationAlways: PermissionStatus =
       locationAccess(foreground) === 'none' ? 'prompt' : await platform.requestBackgroundLocation();
     const answers: PermissionAnswers = { ...foreground, locationAlways };
-    log.info(locationAlways);
+    log.info(`locationAlways: ${locationAlways}`);
     log.info(`permission request: ${JSON.stringify(answers)}`);
     return answers;
   }
