@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type APIResponse, type Page } from '@playwright/test';
 import type { TestHooks } from '@/testing/test_hooks';
 import { cityUrl } from './ports';
@@ -118,4 +119,22 @@ export async function demoUpdate(
   },
 ): Promise<void> {
   await refusedUnlessOk(await page.request.post(`${cityUrl}/__demo/update`, { data: version }));
+}
+
+/** The demo's one login, from the settings file every clone has. */
+export function demoLogin(): { user: string; password: string } {
+  const text = readFileSync(new URL('../.env.example', import.meta.url), 'utf8');
+  const value = (name: string) => new RegExp(`^${name}=(.*)$`, 'm').exec(text)?.[1].trim() ?? '';
+  return { user: value('DEMO_USER'), password: value('DEMO_PASSWORD') };
+}
+
+/** Opens the app at the login page and logs in with the demo account, as a person would; ends on /home. */
+export async function logInAsDemo(page: Page): Promise<void> {
+  const { user, password } = demoLogin();
+  await openApp(page);
+  await expectTopPage(page, '/login');
+  await page.locator('input#userName').fill(user);
+  await page.locator('input#password').fill(password);
+  await page.getByRole('button', { name: '登录' }).tap();
+  await expectTopPage(page, '/home');
 }

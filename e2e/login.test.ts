@@ -1,13 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { demoFault, demoReset, expectTopPage, openApp } from './app';
-
-// The demo's one login, from the settings file every clone has.
-function demoLogin(): { user: string; password: string } {
-  const text = readFileSync(new URL('../.env.example', import.meta.url), 'utf8');
-  const value = (name: string) => new RegExp(`^${name}=(.*)$`, 'm').exec(text)?.[1].trim() ?? '';
-  return { user: value('DEMO_USER'), password: value('DEMO_PASSWORD') };
-}
+import { demoFault, demoLogin, demoReset, expectTopPage, openApp } from './app';
 
 const { user, password } = demoLogin();
 

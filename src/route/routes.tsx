@@ -16,7 +16,7 @@ const placeholders = () => import('@/views/placeholder_screens');
 
 // The first page paints with the first parse of the app, so it is not loaded on demand.
 
-const HomePage = lazyScreen(placeholders, 'HomePage');
+const HomePage = lazyScreen(() => import('@/views/home/home_page'), 'HomePage');
 const LoginPage = lazyScreen(() => import('@/views/home/login_page'), 'LoginPage');
 const SetPage = lazyScreen(() => import('@/views/home/set_page'), 'SetPage');
 const RealMapPage = lazyScreen(placeholders, 'RealMapPage');

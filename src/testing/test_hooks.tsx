@@ -5,6 +5,7 @@ import type { AppStore } from '@/store/store';
 import * as buttons from './hooks/buttons';
 import * as cards from './hooks/cards';
 import * as endpoints from './hooks/endpoints';
+import * as home from './hooks/home';
 import * as http from './hooks/http';
 import * as location from './hooks/location';
 import * as login from './hooks/login';
@@ -27,6 +28,7 @@ const hookModules = [
   buttons,
   cards,
   endpoints,
+  home,
   http,
   location,
   login,

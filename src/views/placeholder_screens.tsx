@@ -8,7 +8,6 @@ function placeholder(name: string, title: string, back = true) {
   return Screen;
 }
 
-export const HomePage = placeholder('HomePage', '首页', false);
 export const RealMapPage = placeholder('RealMapPage', '实时图');
 export const TileMapPage = placeholder('TileMapPage', '污染地图');
 export const AlarmListPage = placeholder('AlarmListPage', '我的报警路段');

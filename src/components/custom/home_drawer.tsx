@@ -35,7 +35,7 @@ function DrawerPanel({ callback }: Pick<HomeDrawerProps, 'callback'>) {
         <div className="home-drawer-phone">{user.phone ?? ''}</div>
       </div>
       <List className="home-drawer-entries">
-        <List.Item arrow onClick={() => void Application.router.push(<UserProfile />)}>
+        <List.Item arrow onClick={() => void Application.router.push(<UserProfile />, 'UserProfile')}>
           个人信息
         </List.Item>
         <List.Item arrow onClick={() => RouteUtil.goSetPage()}>
