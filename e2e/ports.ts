@@ -13,8 +13,8 @@ export const appUrl = `http://127.0.0.1:${appPort}`;
 
 /**
  * The settings of the browser tests' demo server and test build: the demo's
- * ports (the test build's service URLs follow them) and the demo login of
- * .env.example, whatever a developer's .env says.
+ * ports (the test build's service URLs follow them), the demo login and the
+ * web app page of .env.example, whatever a developer's .env says.
  */
 export function testBuildEnv(): Record<string, string> {
   const example = parseEnv(readFileSync(fileURLToPath(new URL('../.env.example', import.meta.url)), 'utf8'));
@@ -23,5 +23,7 @@ export function testBuildEnv(): Record<string, string> {
     DEMO_HOST: '127.0.0.1',
     DEMO_USER: example.DEMO_USER ?? '',
     DEMO_PASSWORD: example.DEMO_PASSWORD ?? '',
+    // the demo serves the web app's page where the test build looks for it
+    VITE_CITY_WEB_PAGE: example.VITE_CITY_WEB_PAGE ?? '/web/app/',
   };
 }
