@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserDao } from '@/dao/user_dao';
 import { MyApp } from '@/my_app';
 import { exit } from '@/platform/exit';
 import { permissions } from '@/platform/permissions';
 import { Application } from '@/route/application';
+import { openOverlayCount } from '@/route/back_stack';
 import { Router } from '@/route/router';
 import { Routes } from '@/route/routes';
 import { UpdateAppTitleAction, UpdateUserAction, UpdateUserMenuListAction } from '@/store/actions';
@@ -85,6 +87,16 @@ describe('HomePage grid', () => {
     expect(topPage().querySelector('.page-empty')).not.toBeNull();
   });
 
+  it('opens an entry marked for the web in the embedded web page', async () => {
+    const store = createStore();
+    store.dispatch(UpdateUserMenuListAction([{ name: '网页功能', value: 'Report', web: true }]));
+    vi.spyOn(UserDao, 'getAccessToken').mockResolvedValue(null);
+    const { router } = setUp(store);
+    act(() => screen.getByText('网页功能').click());
+    expect(pageNames(router)).toEqual([Routes.home, 'WebInPage']);
+    expect(await within(topPage()).findByText('网页功能')).toBeTruthy();
+  });
+
   it.each([
     [null, ''],
     ['Qoru 扬尘监管', 'Qoru 扬尘监管'],
@@ -133,7 +145,8 @@ describe('HomePage drawer and back key', () => {
     expect(screen.getByText('13900001234')).toBeTruthy();
     const hints = screen.queryAllByText('再按一次退出程序').length;
     act(() => router.back());
-    await waitFor(() => expect(drawerText()).toBeNull());
+    // closed: it no longer holds the back key
+    expect(openOverlayCount()).toBe(0);
     expect(screen.queryAllByText('再按一次退出程序')).toHaveLength(hints);
     expect(pageNames(router)).toEqual([Routes.home]);
     act(() => router.back());
