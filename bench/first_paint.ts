@@ -20,7 +20,7 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-function serve(dir: string): Promise<{ server: Server; url: string }> {
+export function serve(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
     let file = join(dir, path);
@@ -37,22 +37,24 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
   );
 }
 
-async function timeToText(browser: Browser, url: string, text: string): Promise<number> {
+export async function timeToText(browser: Browser, url: string, text: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // watches from the first byte of the document, before any of the page's scripts
-  await page.addInitScript((wanted) => {
+  // watches from the first byte of the document, before any of the page's scripts;
+  // a string, so the bundler's helpers never reach the page
+  await page.addInitScript(`(() => {
+    const wanted = ${JSON.stringify(text)};
     const check = () => {
-      if (document.body?.innerText.includes(wanted)) {
-        (window as unknown as { __shown: number }).__shown = performance.now();
+      if (document.body && document.body.innerText.includes(wanted)) {
+        window.__shown = performance.now();
         return;
       }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  }, text);
+  })();`);
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, {
     timeout: 30_000,

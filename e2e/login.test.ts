@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoFault, demoLogin, demoReset, expectTopPage, openApp } from './app';
+import { demoFault, demoLogin, demoReset, demoUpdate, expectTopPage, openApp } from './app';
 
 const { user, password } = demoLogin();
 
@@ -27,6 +27,11 @@ async function loggedIn(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
+  await demoReset(page);
+});
+
+// the announced versions must not reach the next file's tests
+test.afterEach(async ({ page }) => {
   await demoReset(page);
 });
 
@@ -152,5 +157,40 @@ test.describe('login', () => {
     await page.evaluate(() => window.__trevanta?.initPush());
     await page.evaluate(() => window.__trevanta?.deliverPush('opened', { title: '报警' }));
     await expectTopPage(page, '/alarmRoute');
+  });
+
+  test('an up-to-date build hears so once, and a newer one is offered once per run', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByText('已是最新版本')).toBeVisible();
+
+    await demoUpdate(page, { versionStr: '9.1.0', versionCode: '91', changelog: '新增报警管控' });
+    await page.reload();
+    await page.waitForFunction(() => window.__trevanta !== undefined);
+    const dialog = page.locator('[data-overlay="update"]');
+    await expect(dialog.getByText('新版本9.1.0更新。')).toBeVisible();
+    await expect(dialog.getByText('新增报警管控')).toBeVisible();
+    await dialog.getByRole('button', { name: '取消更新' }).tap();
+    await expect(dialog).toHaveCount(0);
+    await page.evaluate(() => {
+      void window.__trevanta?.router.navigateTo('/login', { clearStack: true });
+    });
+    await expectTopPage(page, '/login');
+    await page.waitForTimeout(500);
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('a forced update cannot be closed, and its download leaves it open', async ({ page }) => {
+    await demoUpdate(page, { versionStr: '9.2.0', versionCode: '92', updateMode: 'force' });
+    await openApp(page);
+    const dialog = page.locator('[data-overlay="update"]');
+    await expect(dialog.getByText('新版本9.2.0更新。')).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '取消更新' })).toHaveCount(0);
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '立即更新' }).tap();
+    const opened = await page.evaluate(() => window.__trevanta?.browserOpened() ?? []);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(/\/download\/trevanta-9\.2\.0\.apk$/);
+    await expect(dialog).toBeVisible();
   });
 });

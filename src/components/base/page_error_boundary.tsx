@@ -1,9 +1,8 @@
-import { Button } from 'antd-mobile';
-import type { ReactNode } from 'react';
-import { FailedView } from '@/components/toolkit/load_state';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { RenderErrorBoundary } from './error_boundary';
 
-export const backText = '返回';
+// Loaded only when a page fails, so the first screen does not carry it.
+const PageFailedView = lazy(async () => ({ default: (await import('./page_failed_view')).PageFailedView }));
 
 interface Props {
   name: string;
@@ -18,18 +17,9 @@ export function PageErrorBoundary({ name, onBack, children }: Props) {
     <RenderErrorBoundary
       name={`page ${name}`}
       fallback={(retry) => (
-        <div className="page-failed" data-testid="page-failed">
-          <FailedView
-            onRetry={retry}
-            extra={
-              onBack === undefined ? null : (
-                <Button size="small" onClick={onBack}>
-                  {backText}
-                </Button>
-              )
-            }
-          />
-        </div>
+        <Suspense fallback={null}>
+          <PageFailedView onRetry={retry} onBack={onBack} />
+        </Suspense>
       )}
     >
       {children}

@@ -1,7 +1,6 @@
 import { log } from '@/utils/log';
 import { useEffect, useRef, useState } from 'react';
 import { MyImages } from '@/config/my_images';
-import { UserDao } from '@/dao/user_dao';
 import { appInfo } from '@/platform/app_info';
 import { ScreenUtil } from '@/utils/screen_util';
 import './splash_page.css';
@@ -26,7 +25,10 @@ export function SplashPage() {
           setTitle(info.appName);
         })
         .catch((error: unknown) => log.error('app info:', error instanceof Error ? error.message : error))
-        .finally(() => void UserDao.initUser());
+        .finally(() => {
+          // the restore and its HTTP client load after the first paint
+          void import('@/dao/user_dao').then(({ UserDao }) => UserDao.initUser());
+        });
     }, 0);
     // the task must survive a remount in development's double render, so it is not cleared
     void task;
