@@ -69,7 +69,13 @@ describe('every card over every sample', () => {
   });
 
   it.each([['taskSamples', Object.values(taskSamples())]])('jobRecordItem and jobText over %s', (_name, tasks) => {
-    for (const task of tasks) render(<>{[jobRecordItem(task), jobText(task)]}</>);
+    for (const task of tasks)
+      render(
+        <>
+          {jobRecordItem(task)}
+          {jobText(task)}
+        </>,
+      );
     expect(document.body.textContent).not.toMatch(/undefined|null|NaN/);
   });
 });
@@ -202,7 +208,12 @@ describe('alarmItem parts', () => {
   });
 
   it('textItem is one grey line by default and takes a colour', () => {
-    const { container } = render(<>{[textItem('a'), textItem('b', { color: 0xffef4646 })]}</>);
+    const { container } = render(
+      <>
+        {textItem('a')}
+        {textItem('b', { color: 0xffef4646 })}
+      </>,
+    );
     const [a, b] = container.querySelectorAll<HTMLElement>('.text-item');
     expect(a.style.color).toBe('rgba(0, 0, 0, 0.541)');
     expect(b.style.color).toBe('rgb(239, 70, 70)');
