@@ -20,7 +20,13 @@ function transformLng(x: number, y: number): number {
 }
 
 /** [lng, lat] WGS-84 → [lng, lat] GCJ-02, to six places. */
-export function wgs84ToGcj02([lng, lat]: [number, number]): [number, number] {
+export function wgs84ToGcj02(point: [number, number]): [number, number] {
+  const [lng, lat] = wgs84ToGcj02Exact(point);
+  return [round6(lng), round6(lat)];
+}
+
+/** [lng, lat] WGS-84 → [lng, lat] GCJ-02, unrounded. */
+export function wgs84ToGcj02Exact([lng, lat]: [number, number]): [number, number] {
   const dLat = transformLat(lng - 105, lat - 35);
   const dLng = transformLng(lng - 105, lat - 35);
   const radLat = (lat / 180) * Math.PI;
@@ -28,7 +34,7 @@ export function wgs84ToGcj02([lng, lat]: [number, number]): [number, number] {
   const sqrtMagic = Math.sqrt(magic);
   const mLat = (dLat * 180) / (((a * (1 - ee)) / (magic * sqrtMagic)) * Math.PI);
   const mLng = (dLng * 180) / ((a / sqrtMagic) * Math.cos(radLat) * Math.PI);
-  return [round6(lng + mLng), round6(lat + mLat)];
+  return [lng + mLng, lat + mLat];
 }
 
 export function round6(n: number): number {

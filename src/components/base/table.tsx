@@ -21,7 +21,7 @@ import { isMap, type JsonMap } from '@/utils/json';
 import { log } from '@/utils/log';
 import { h, w } from '@/utils/screen_util';
 import type { SortType } from '@/utils/utils';
-import { ArrowDropDownIcon, CameraIcon, ChevronDownIcon, InfoIcon, SearchIcon } from './table_icons';
+import { ArrowDropDownIcon, CameraIcon, ChevronDownIcon, InfoIcon, SearchIcon } from './icons';
 import {
   buildTable,
   cellValue,

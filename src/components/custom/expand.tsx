@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ChevronDownIcon } from '@/components/base/table_icons';
+import { ChevronDownIcon } from '@/components/base/icons';
 import './expand.css';
 
 // A tile whose open or closed state belongs to the parent: it only shows the
