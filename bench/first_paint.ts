@@ -8,7 +8,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 
-const runs = 7;
+const runs = 11;
 export const firstPaintGoal = 1.1;
 
 const types: Record<string, string> = {

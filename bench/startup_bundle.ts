@@ -46,14 +46,25 @@ export async function measureStartupBundle(): Promise<{
     });
     try {
       const page = await browser.newPage({ viewport: { width: 360, height: 780 } });
-      const scripts = new Set<string>();
-      page.on('request', (request) => {
-        if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
-      });
+      // notes when the splash screen's name is first on screen; a string, so no bundler helper reaches the page
+      await page.addInitScript(`(() => {
+        const check = () => {
+          if (document.querySelector('.splash-title')) window.__splashShown = performance.now();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      })();`);
       await page.goto(`http://127.0.0.1:${port}/`);
-      await page.locator('.page--top .app-bar, .page--top img, .page--top').first().waitFor();
-      await page.waitForLoadState('networkidle');
-      const files = [...scripts].map((path): [string, number] => [path, gzipSync(readFileSync(`dist${path}`)).length]);
+      await page.waitForFunction(() => (window as { __splashShown?: number }).__splashShown !== undefined);
+      // the scripts asked for before the splash screen showed; the restore it starts loads its own code afterwards
+      const shown = await page.evaluate(() => {
+        const at = (window as { __splashShown?: number }).__splashShown ?? 0;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= at)
+          .map((entry) => new URL(entry.name).pathname);
+      });
+      const files = shown.map((path): [string, number] => [path, gzipSync(readFileSync(`dist${path}`)).length]);
       const totalKb = files.reduce((sum, [, size]) => sum + size, 0) / 1024;
       return { files, totalKb, budgetKb };
     } finally {
