@@ -30,12 +30,12 @@ unstableSetRender((node, container) => {
   };
 });
 
-function main(): void {
+async function main(): Promise<void> {
   const router = new Router();
   Routes.configureRoutes(router);
   Application.router = router;
 
-  installPlatform();
+  await installPlatform();
   window.addEventListener('unhandledrejection', (event) => log.error('unhandled rejection:', event.reason));
   orientation.get().lockPortrait().catch(logFailure('orientation lock'));
   textZoom.get().fixAtOne().catch(logFailure('text zoom'));
@@ -62,4 +62,4 @@ function main(): void {
   );
 }
 
-main();
+void main();
