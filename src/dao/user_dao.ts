@@ -1,11 +1,12 @@
 import { log } from '@/utils/log';
 import { replySucceeded } from '@/api/address';
-import { getColorRange, getColorValues } from '@/api/api';
+import { getColorRange, getColorValues } from '@/api/modules/outside_api';
 import { getRegionalHead } from '@/api/modules/task_api';
 import { appId, getCarStatGroups, getUserMenuPower, getUserRecord, postLogin } from '@/api/modules/user_api';
 import { tokenStore } from '@/api/token_store';
 import { settings } from '@/config/settings';
 import { builtInCity } from '@/models/built_in_city';
+import { readColorRanges, readColorSteps } from '@/models/color_scale';
 import { readLoginReply, readMenuPower, readUserRecord } from '@/models/user_record';
 import { readVehicleGroups } from '@/models/vehicle_group';
 import { appInfo } from '@/platform/app_info';
@@ -30,7 +31,7 @@ import { initialMenuList, initialSensorTypes, initialTabData } from '@/store/my_
 import { getAppStore, type AppStore } from '@/store/store';
 import { ColorUtil } from '@/utils/color_util';
 import { JPushUtil } from '@/utils/jpush_util';
-import { isMap, str, type JsonMap } from '@/utils/json';
+import { isMap, type JsonMap } from '@/utils/json';
 import { LocalStorage } from '@/utils/local_storage';
 
 /** A reply the restore cannot go on with. */
@@ -55,21 +56,21 @@ export function readGroups(body: unknown): JsonMap[] {
 
 /** Colour range: {value: [min, max]}, a later record of the same value winning. */
 export function readColorRange(body: unknown): JsonMap | null {
-  if (!Array.isArray(body)) return null;
+  const ranges = readColorRanges(body);
+  if (ranges === null) return null;
   const range: JsonMap = {};
-  for (const record of body) {
-    if (isMap(record) && str(record.value) !== '') range[str(record.value)] = [record.min, record.max];
-  }
+  for (const record of ranges) range[record.value] = [record.min, record.max];
   return range;
 }
 
 /** Colour steps of type "valid": their two colours, in reply order. */
 export function readColorValue(body: unknown): JsonMap | null {
-  if (!Array.isArray(body)) return null;
-  const valid = body.filter((record) => isMap(record) && record.type === 'valid') as JsonMap[];
+  const steps = readColorSteps(body);
+  if (steps === null) return null;
+  const valid = steps.filter((step) => step.type === 'valid');
   return {
-    static: valid.map((record) => ColorUtil.hexToColor(record.bgcolor)),
-    dynamic: valid.map((record) => ColorUtil.hexToColor(record.bgcolor2)),
+    static: valid.map((step) => ColorUtil.hexToColor(step.bgcolor)),
+    dynamic: valid.map((step) => ColorUtil.hexToColor(step.bgcolor2)),
   };
 }
 

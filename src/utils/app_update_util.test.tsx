@@ -8,7 +8,7 @@ import { runTopBackInterceptor } from '@/route/back_stack';
 import { createStore } from '@/store/store';
 
 const api = vi.hoisted(() => ({ getAppInfo: vi.fn(async (): Promise<unknown> => ({})) }));
-vi.mock('@/api/api', () => api);
+vi.mock('@/api/modules/outside_api', () => api);
 const toast = vi.hoisted(() => ({ showMyToast: vi.fn() }));
 vi.mock('@/components/base/toast', () => toast);
 

@@ -1,5 +1,5 @@
 import { log } from '@/utils/log';
-import { getAppInfo } from '@/api/api';
+import { getAppInfo } from '@/api/modules/outside_api';
 import { openOverlay, type OverlayHandle } from '@/components/base/overlay_host';
 import { showMyToast } from '@/components/base/toast';
 import { UpdateDialog } from '@/components/custom/update_dialog';
@@ -9,7 +9,8 @@ import { browser } from '@/platform/browser';
 import { UpdateAppVersionAction, UpdateCheckStatusAction } from '@/store/actions';
 import type { AppVersionInfo } from '@/store/my_state';
 import type { AppStore } from '@/store/store';
-import { isMap, path, str, type JsonMap } from '@/utils/json';
+import { str } from '@/utils/json';
+import { readVersionRecord, type AppVersion } from '@/models/version_record';
 
 const bottomToast = { toastPt: { align: 'bottom' as const, offset: -30 } };
 
@@ -50,14 +51,14 @@ export class AppUpdateUtil {
     } catch (error) {
       log.error('app version:', error instanceof Error ? error.message : error);
     }
-    const body = await getAppInfo();
-    const version = path(body, 'data', 'version');
-    if (!isMap(body) || body.success !== true || !isMap(version)) {
+    const record = readVersionRecord(await getAppInfo());
+    if (record === null || !record.success || record.data === null) {
       // a record without its version is as unusable as no record
       showMyToast('获取更新信息失败', bottomToast);
       return;
     }
-    log.info('app remote version: ' + str(version.versionStr));
+    const { version } = record.data;
+    log.info('app remote version: ' + version.versionStr);
     if (
       installed !== null &&
       sameText(installed.version, version.versionStr) &&
@@ -68,7 +69,7 @@ export class AppUpdateUtil {
       return;
     }
     log.info('need update');
-    AppUpdateUtil.showAlertDialog(body.data as JsonMap, str(version.versionStr), str(version.updateMode));
+    AppUpdateUtil.showAlertDialog(record.data, version.versionStr, version.updateMode);
   }
 
   static async getAppVersion(store: AppStore): Promise<AppVersionInfo> {
@@ -78,11 +79,10 @@ export class AppUpdateUtil {
     return info;
   }
 
-  static showAlertDialog(data: JsonMap, versionName: string, updateMode: string): void {
-    const version = isMap(data.version) ? data.version : {};
-    const downloadUrl = downloadUrlOf(version.downloadUrl);
+  static showAlertDialog(data: { version: AppVersion }, versionName: string, updateMode: string): void {
+    const downloadUrl = downloadUrlOf(data.version.downloadUrl);
     const title = '新版本' + versionName + '更新。';
-    const content = typeof version.changelog === 'string' ? version.changelog : '';
+    const content = data.version.changelog ?? '';
     AppUpdateUtil.closeDialog();
     AppUpdateUtil.dialog = openOverlay(
       (close) => (
