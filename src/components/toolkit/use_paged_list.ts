@@ -22,7 +22,8 @@ export interface PagedListOptions<T> {
   firstPage?: number;
 }
 
-export interface PagedList<T> {
+/** What a paged list shows; the hook's state. */
+interface ListState<T> {
   rows: T[];
   /** The number of the last page loaded; one below the first page before any loaded. */
   page: number;
@@ -35,22 +36,14 @@ export interface PagedList<T> {
   message: string;
   /** Bumped by every first page, so the load-more footer starts afresh. */
   generation: number;
+}
+
+export interface PagedList<T> extends ListState<T> {
   rowKey: RowKey<T>;
   /** Loads the first page again, keeping the rows in view until it arrives. */
   refresh: () => Promise<void>;
   /** Loads the next page; rejects when it fails, leaving the page number as it was. */
   loadMore: () => Promise<void>;
-}
-
-interface ListState<T> {
-  rows: T[];
-  page: number;
-  hasMore: boolean;
-  loaded: boolean;
-  loading: boolean;
-  failed: boolean;
-  message: string;
-  generation: number;
 }
 
 function pageOf<T>(value: T[] | PageRows<T>, pageSize: number): PageRows<T> & { hasMore: boolean } {
