@@ -4,22 +4,18 @@ import { useLatestOnly } from './latest_only';
 import type { Read } from './read_reply';
 import { log } from '@/utils/log';
 
-export interface LoadResult<T> {
+interface LoadView<T> {
   /** The latest loaded value; undefined before the first load and after a failure. */
   data: T | undefined;
   loading: boolean;
   failed: boolean;
   /** Why the last load failed; "" when it did not. */
   message: string;
-  /** Loads again with the same inputs, keeping what is shown until the reply arrives. */
-  reload: () => Promise<void>;
 }
 
-interface LoadView<T> {
-  data: T | undefined;
-  loading: boolean;
-  failed: boolean;
-  message: string;
+export interface LoadResult<T> extends LoadView<T> {
+  /** Loads again with the same inputs, keeping what is shown until the reply arrives. */
+  reload: () => Promise<void>;
 }
 
 async function settle<T>(load: () => Promise<Read<T>>): Promise<Read<T>> {
