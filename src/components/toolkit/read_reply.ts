@@ -17,6 +17,19 @@ export function loadFailed<T = never>(message: string = failedMessage): Read<T> 
   return { ok: false, message };
 }
 
+/**
+ * Runs a load that is meant never to throw; one that does is a failed load,
+ * not a broken screen. `what` names the load in the console line.
+ */
+export async function settle<T>(load: () => Promise<Read<T>>, what: string): Promise<Read<T>> {
+  try {
+    return await load();
+  } catch (error) {
+    log.error(`${what} failed:`, error instanceof Error ? error.message : 'unknown error');
+    return loadFailed();
+  }
+}
+
 /** Whether a body is the server's (or the client's stand-in) failure: status "1". */
 export function isFailureBody(body: unknown): boolean {
   if (!isMap(body)) return false;

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import { failedMessage } from '@/api/interceptors/response_interceptors';
 import { useLatestOnly } from './latest_only';
-import type { Read } from './read_reply';
-import { log } from '@/utils/log';
+import { settle, type Read } from './read_reply';
 
 interface LoadView<T> {
   /** The latest loaded value; undefined before the first load and after a failure. */
@@ -16,16 +14,6 @@ interface LoadView<T> {
 export interface LoadResult<T> extends LoadView<T> {
   /** Loads again with the same inputs, keeping what is shown until the reply arrives. */
   reload: () => Promise<void>;
-}
-
-async function settle<T>(load: () => Promise<Read<T>>): Promise<Read<T>> {
-  try {
-    return await load();
-  } catch (error) {
-    // a load is meant never to throw; one that does is a failed load, not a broken screen
-    log.error('load failed:', error instanceof Error ? error.message : 'unknown error');
-    return { ok: false, message: failedMessage };
-  }
 }
 
 /**
@@ -46,7 +34,7 @@ export function useLoad<T>(load: () => Promise<Read<T>>, deps: DependencyList): 
     async (fresh: boolean) => {
       const ticket = guard.begin();
       setView((current) => ({ data: fresh ? undefined : current.data, loading: true, failed: false, message: '' }));
-      const read = await settle(latestLoad.current);
+      const read = await settle(latestLoad.current, 'load');
       if (!ticket()) return;
       setView(
         read.ok

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import { failedMessage } from '@/api/interceptors/response_interceptors';
-import { log } from '@/utils/log';
 import { useLatestOnly } from './latest_only';
-import type { Read } from './read_reply';
+import { settle, type Read } from './read_reply';
 
 /** One page as a loader gives it; without `hasMore`, a short page is the last. */
 export interface PageRows<T> {
@@ -52,15 +50,6 @@ function pageOf<T>(value: T[] | PageRows<T>, pageSize: number): PageRows<T> & { 
   return { rows, hasMore: hasMore && rows.length > 0 };
 }
 
-async function settle<T>(load: () => Promise<Read<T>>): Promise<Read<T>> {
-  try {
-    return await load();
-  } catch (error) {
-    log.error('page load failed:', error instanceof Error ? error.message : 'unknown error');
-    return { ok: false, message: failedMessage };
-  }
-}
-
 /**
  * A paged list's data: the first page on first show and when `deps` change,
  * again on `refresh`, the next one on `loadMore`. One load runs at a time, a
@@ -101,7 +90,7 @@ export function usePagedList<T>(
           : { ...s, loading: true, failed: false },
       );
       const work = (async () => {
-        const read = await settle(() => latest.current.loadPage(firstPage));
+        const read = await settle(() => latest.current.loadPage(firstPage), 'page load');
         if (!ticket()) return;
         if (!read.ok) {
           setState((s) => ({
@@ -145,7 +134,7 @@ export function usePagedList<T>(
     if (!loaded || !hasMore) return;
     const ticket = guard.begin();
     const work = (async () => {
-      const read = await settle(() => latest.current.loadPage(page + 1));
+      const read = await settle(() => latest.current.loadPage(page + 1), 'page load');
       if (!ticket()) return;
       // the footer's retry shows only when load-more rejects
       if (!read.ok) throw new Error(read.message);
