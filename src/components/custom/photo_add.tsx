@@ -71,11 +71,11 @@ export function PhotoAdd({ onChanged }: PhotoAddProps) {
 
   return (
     <>
-      <div className="photo-add">
+      <div className="image-grids">
         {photos.map((photo, i) => (
           <div
             key={photo.path}
-            className="photo-add-cell"
+            className="image-grids-cell photo-add-cell"
             role="button"
             aria-label={`照片${i + 1}`}
             onClick={() => open(i)}
@@ -86,7 +86,7 @@ export function PhotoAdd({ onChanged }: PhotoAddProps) {
             </button>
           </div>
         ))}
-        <div className="photo-add-cell photo-add-camera" role="button" onClick={() => void take()}>
+        <div className="image-grids-cell photo-add-cell photo-add-camera" role="button" onClick={() => void take()}>
           <CameraIcon />
           <span>拍照</span>
         </div>
