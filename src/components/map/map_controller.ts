@@ -16,10 +16,6 @@ export class MapController {
     if (this.map === map) this.map = null;
   }
 
-  get isAttached(): boolean {
-    return this.map !== null;
-  }
-
   /** Moves to `center` at `zoom`, kept within the map's zoom limits. */
   move(center: LatLng, zoom: number): void {
     this.map?.setView(center, zoom, { animate: false });
