@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 
 /** The resize query that has object storage scale a picture to 200 pixels high. */
-export const thumbnailQuery = '?x-oss-process=image/resize,h_200';
+const thumbnailQuery = '?x-oss-process=image/resize,h_200';
 
 // A photo path is an object key: "?", "#", spaces or Chinese in it are part of
 // the name, so each segment is encoded and the "/" between them kept.
