@@ -1,7 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { PageScaffold } from '@/components/base/page_scaffold';
 import { imageGrids, userAvatar } from '@/components/base/image';
-import { alarmExpireTag, alarmItem, alarmLevelIcon, textItem } from '@/components/common/alarm_cards';
+import {
+  alarmExpireTag,
+  alarmHeader,
+  alarmItem,
+  alarmLevelIcon,
+  alarmLevelOf,
+  textItem,
+} from '@/components/common/alarm_cards';
 import { jobRecordItem, jobTitle } from '@/components/common/job_cards';
 import { location, menu, myCard } from '@/components/common/sections';
 import { colorBar, colorBarStair } from '@/components/custom/colorbar';
@@ -16,7 +23,6 @@ import {
   logNoData,
   searchInput,
 } from '@/components/extra/list_common';
-import { alarmHeader, alarmLevelOf } from '@/components/common/alarm_cards';
 import { loaded, loadFailed, LoadState, useLoad, type Read } from '@/components/toolkit';
 import {
   getAlarmLogList,
