@@ -1,10 +1,10 @@
 import { createServer, type AddressInfo } from 'node:net';
 import { format } from 'node:util';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildDemo, closeDemo, serviceNames, type ServiceName } from '../../demo/app';
 import { issueUploadSignature } from '../../demo/upload_signing';
 import { isMap } from '@/utils/json';
 import { log } from '@/utils/log';
+import { startDemoHarness } from '@/testing/demo_harness';
 
 // Every log line of this file's run, to search for secrets at the end.
 const consoleLines: string[] = [];
@@ -24,17 +24,8 @@ const secrets = [storedToken, typedPassword, signature, policy, accessId];
 // renewed tokens join them as the city server hands them out
 
 // The demo's services on free ports; the app's settings point at them before the app's modules load.
-const demo = await buildDemo({ host: '127.0.0.1', basePort: 0, user: 'demo', password: 'demo' });
-const urls = {} as Record<ServiceName, string>;
-for (const name of serviceNames) {
-  await demo.services[name].listen({ host: '127.0.0.1', port: 0 });
-  urls[name] = `http://127.0.0.1:${(demo.services[name].server.address() as AddressInfo).port}`;
-}
-process.env.VITE_CITY_SERVER_URL = urls.city;
-process.env.VITE_MISC_SERVICE_URL = urls.misc;
-process.env.VITE_STATION_SERVICE_URL = urls.stations;
-process.env.VITE_UPDATE_SERVER_URL = urls.update;
-process.env.VITE_IMAGE_SERVER_URL = urls.images;
+const harness = await startDemoHarness();
+const urls = harness.urls;
 
 const { httpUtil, HttpUtil } = await import('./http_util');
 const { keyValue } = await import('@/platform/key_value');
@@ -81,7 +72,7 @@ beforeEach(async () => {
 });
 
 afterAll(async () => {
-  await closeDemo(demo);
+  await harness.close();
   vi.restoreAllMocks();
   if (process.env.SHOW_HTTP_LOG) log.info(consoleLines.join('\n'));
 });
