@@ -1,10 +1,10 @@
-import { createServer, type AddressInfo } from 'node:net';
 import { format } from 'node:util';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueUploadSignature } from '../../demo/upload_signing';
 import { isMap } from '@/utils/json';
 import { log } from '@/utils/log';
 import { startDemoHarness } from '@/testing/demo_harness';
+import { closedPort } from '@/testing/closed_port';
 
 // Every log line of this file's run, to search for secrets at the end.
 const consoleLines: string[] = [];
@@ -46,14 +46,6 @@ interface Echo {
 
 function echoOf(reply: Reply): Echo {
   return reply.data as Echo;
-}
-
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as AddressInfo).port;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
 }
 
 /** The console lines written while `run` runs. */

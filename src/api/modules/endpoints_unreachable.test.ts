@@ -1,16 +1,8 @@
-import { createServer, type AddressInfo } from 'node:net';
 import { beforeEach, expect, it } from 'vitest';
+import { closedPort } from '@/testing/closed_port';
 
 // With the city server out of reach, every endpoint function still completes,
 // with the failure body the screens show.
-
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as AddressInfo).port;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
 
 process.env.VITE_CITY_SERVER_URL = `http://127.0.0.1:${await closedPort()}`;
 const { endpointCases } = await import('@/testing/endpoint_cases');
