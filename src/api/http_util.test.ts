@@ -28,8 +28,7 @@ const harness = await startDemoHarness();
 const urls = harness.urls;
 
 const { httpUtil, HttpUtil } = await import('./http_util');
-const { keyValue } = await import('@/platform/key_value');
-const { memoryStore } = await import('@/testing/memory_store');
+const { freshStores, memoryStore } = await import('@/testing/memory_store');
 const { protectedStorage } = await import('@/platform/protected_storage');
 const { LocalStorage } = await import('@/utils/local_storage');
 const { pyApiOld } = await import('./address');
@@ -57,9 +56,7 @@ async function linesOf(run: () => Promise<unknown>): Promise<string[]> {
 
 beforeEach(async () => {
   captureLog();
-  keyValue.install(memoryStore());
-  protectedStorage.install(memoryStore());
-  LocalStorage.resetView();
+  freshStores();
   await LocalStorage.save('token', storedToken);
 });
 

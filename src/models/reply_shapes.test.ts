@@ -9,9 +9,7 @@ const users = await import('@/api/modules/user_api');
 const vehicles = await import('@/api/modules/vehicle_api');
 const summary = await import('@/api/modules/summary_api');
 const outside = await import('@/api/modules/outside_api');
-const { keyValue } = await import('@/platform/key_value');
-const { memoryStore } = await import('@/testing/memory_store');
-const { protectedStorage } = await import('@/platform/protected_storage');
+const { freshStores } = await import('@/testing/memory_store');
 const { LocalStorage } = await import('@/utils/local_storage');
 const { readLoginReply, readMenuPower, readUserRecord } = await import('./user_record');
 const { readVehicleGroups } = await import('./vehicle_group');
@@ -34,9 +32,7 @@ const dayKey = summary.periodKey('日', day);
 const hourKey = summary.periodKey('日', `${day} 10`);
 
 beforeAll(async () => {
-  keyValue.install(memoryStore());
-  protectedStorage.install(memoryStore());
-  LocalStorage.resetView();
+  freshStores();
   const login = readLoginReply(
     await users.postLogin({ username: harnessLogin.user, password: harnessLogin.password, appid: users.appId }),
   );

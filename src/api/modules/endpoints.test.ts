@@ -11,9 +11,7 @@ const users = await import('./user_api');
 const vehicles = await import('./vehicle_api');
 const summary = await import('./summary_api');
 const outside = await import('./outside_api');
-const { keyValue } = await import('@/platform/key_value');
-const { memoryStore } = await import('@/testing/memory_store');
-const { protectedStorage } = await import('@/platform/protected_storage');
+const { freshStores } = await import('@/testing/memory_store');
 const { LocalStorage } = await import('@/utils/local_storage');
 
 let token = '';
@@ -27,19 +25,13 @@ async function signIn(): Promise<string> {
   return reply.token;
 }
 
-async function freshStorage(): Promise<void> {
-  keyValue.install(memoryStore());
-  protectedStorage.install(memoryStore());
-  LocalStorage.resetView();
-}
-
 beforeAll(async () => {
-  await freshStorage();
+  freshStores();
   token = await signIn();
 });
 
 beforeEach(async () => {
-  await freshStorage();
+  freshStores();
   await LocalStorage.save('token', token);
 });
 

@@ -18,15 +18,11 @@ function arrivals() {
 const { endpointCases } = await import('@/testing/endpoint_cases');
 const { alarmControlExportUrl } = await import('./alarm_control');
 const { deleteDustMeasure } = await import('./veskor');
-const { keyValue } = await import('@/platform/key_value');
-const { memoryStore } = await import('@/testing/memory_store');
-const { protectedStorage } = await import('@/platform/protected_storage');
+const { freshStores } = await import('@/testing/memory_store');
 const { LocalStorage } = await import('@/utils/local_storage');
 
 beforeEach(async () => {
-  keyValue.install(memoryStore());
-  protectedStorage.install(memoryStore());
-  LocalStorage.resetView();
+  freshStores();
   await LocalStorage.save('token', 'tok-endpoints');
   await fetch(`${urls.city}/__demo/reset`, { method: 'POST' });
   harness.exchanges.length = 0;
