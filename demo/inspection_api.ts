@@ -144,14 +144,11 @@ export function registerInspectionApi(app: FastifyInstance, holder: TaskCityHold
   app.get(`${api}getRank/`, async (request) => rank(queryOf(request)));
   app.get(`${api}getRegionalHeadList/`, async (request) => headsOf(queryOf(request)));
 
-  // the login restore may register the same address first
-  if (!app.hasRoute({ method: 'GET', url: `${api}getRegionalHead/` })) {
-    app.get(`${api}getRegionalHead/`, async (request) => {
-      const userId = queryOf(request).user_id;
-      if (userId === undefined || userId === '') return refused('缺少 user_id');
-      return usersWithoutHead.has(userId) ? ok() : ok(regionalHeadOf(userId));
-    });
-  }
+  app.get(`${api}getRegionalHead/`, async (request) => {
+    const userId = queryOf(request).user_id;
+    if (userId === undefined || userId === '') return refused('缺少 user_id');
+    return usersWithoutHead.has(userId) ? ok() : ok(regionalHeadOf(userId));
+  });
 
   app.get(`${api}jianguan/regionAlarmSummary/`, async (request) => regionAlarmSummary(holder.city, queryOf(request)));
   app.get(`${api}jianguan/jiedaoAlarmDetail/`, async (request) =>
