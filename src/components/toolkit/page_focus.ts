@@ -1,14 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { usePage } from '@/route/page_context';
-
-/** Keeps the latest callback in a ref, so effects need not restart when it changes. */
-function useLatest<T>(value: T): { readonly current: T } {
-  const ref = useRef(value);
-  useEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
+import { useLatest } from './use_latest';
 
 /** Whether this page is the one on top (not covered by another page). */
 export function useOnTop(): boolean {

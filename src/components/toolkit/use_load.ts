@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useState, type DependencyList } from 'react';
 import { useLatestOnly } from './latest_only';
+import { useLatest } from './use_latest';
 import { settle, type Read } from './read_reply';
 
 interface LoadView<T> {
@@ -24,10 +25,7 @@ export interface LoadResult<T> extends LoadView<T> {
  */
 export function useLoad<T>(load: () => Promise<Read<T>>, deps: DependencyList): LoadResult<T> {
   const guard = useLatestOnly();
-  const latestLoad = useRef(load);
-  useEffect(() => {
-    latestLoad.current = load;
-  });
+  const latestLoad = useLatest(load);
   const [view, setView] = useState<LoadView<T>>({ data: undefined, loading: true, failed: false, message: '' });
 
   const run = useCallback(
@@ -42,7 +40,7 @@ export function useLoad<T>(load: () => Promise<Read<T>>, deps: DependencyList): 
           : { data: undefined, loading: false, failed: true, message: read.message },
       );
     },
-    [guard],
+    [guard, latestLoad],
   );
 
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { useLatestOnly } from './latest_only';
+import { useLatest } from './use_latest';
 import { settle, type Read } from './read_reply';
 
 /** One page as a loader gives it; without `hasMore`, a short page is the last. */
@@ -62,10 +63,7 @@ export function usePagedList<T>(
   { rowKey, pageSize = 10, firstPage = 1 }: PagedListOptions<T>,
 ): PagedList<T> {
   const guard = useLatestOnly();
-  const latest = useRef({ loadPage, rowKey });
-  useEffect(() => {
-    latest.current = { loadPage, rowKey };
-  });
+  const latest = useLatest({ loadPage, rowKey });
   const [state, setState] = useState<ListState<T>>({
     rows: [],
     page: firstPage - 1,
@@ -123,7 +121,7 @@ export function usePagedList<T>(
       });
       return work;
     },
-    [guard, firstPage, pageSize],
+    [guard, latest, firstPage, pageSize],
   );
 
   const loadMore = useCallback(async (): Promise<void> => {
@@ -152,7 +150,7 @@ export function usePagedList<T>(
     } finally {
       if (moreLoad.current === work) moreLoad.current = null;
     }
-  }, [guard, pageSize]);
+  }, [guard, latest, pageSize]);
 
   useEffect(() => {
     moreLoad.current = null;
