@@ -16,6 +16,11 @@ async function post(path: string, body: Params): Promise<unknown> {
   return (await httpUtil.netFetch(pyApi + path, { data: body, option: { method: 'post' } })).data;
 }
 
+/** A request of another method whose keys all go in the query. */
+async function sendInQuery(method: string, path: string, params: Params): Promise<unknown> {
+  return (await httpUtil.netFetch(pyApi + path, { queryParameters: params, option: { method } })).data;
+}
+
 /** Inspection ranking: `time_type`, `summary_type` ("1" segments, "2" streets, "3" districts), `rank_date`. */
 export function getRank(params: Params): Promise<unknown> {
   return get('getRank/', params);
@@ -116,13 +121,11 @@ export function handleTask(params: Params): Promise<unknown> {
 }
 
 /** Cancels the open handling: `task_id`, in the query. */
-export async function cancelTask(params: Params): Promise<unknown> {
-  return (await httpUtil.netFetch(pyApi + 'handleTaskV2/', { queryParameters: params, option: { method: 'delete' } }))
-    .data;
+export function cancelTask(params: Params): Promise<unknown> {
+  return sendInQuery('delete', 'handleTaskV2/', params);
 }
 
 /** Adds a directive: `work_summary_id`, `content`, [`handle_pics`], all in the query of a POST without body. */
-export async function addDirective(params: Params): Promise<unknown> {
-  return (await httpUtil.netFetch(pyApi + 'addDirective/', { queryParameters: params, option: { method: 'post' } }))
-    .data;
+export function addDirective(params: Params): Promise<unknown> {
+  return sendInQuery('post', 'addDirective/', params);
 }
