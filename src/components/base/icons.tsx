@@ -146,6 +146,30 @@ export function CameraIcon({ size, color = 'currentColor' }: IconProps) {
   );
 }
 
+/** The camera drawn as a line, for a cell that takes a photo. */
+export function CameraOutlineIcon({ size, color = 'currentColor' }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="camera">
+      <path
+        d="M4 7.5h3l1.6-2.2h6.8L17 7.5h3a1 1 0 0 1 1 1V18a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8.5a1 1 0 0 1 1-1z"
+        fill="none"
+        stroke={color}
+        strokeWidth="1.7"
+        strokeLinejoin="round"
+      />
+      <circle cx="12" cy="13" r="3.6" fill="none" stroke={color} strokeWidth="1.7" />
+    </svg>
+  );
+}
+
+export function CloseIcon({ size, color = 'currentColor' }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="close">
+      <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" stroke={color} strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
 /** The filled triangle of a drop-down. */
 export function ArrowDropDownIcon({ size, color = 'currentColor' }: IconProps) {
   return (

@@ -1,4 +1,5 @@
 import { useRef, useState, type MouseEvent } from 'react';
+import { CameraOutlineIcon, CloseIcon } from '@/components/base/icons';
 import { MyGallery } from '@/components/base/image';
 import { camera, type PhotoFile } from '@/platform/camera';
 import { log } from '@/utils/log';
@@ -13,29 +14,6 @@ interface GalleryState {
   session: number;
   index: number;
   visible: boolean;
-}
-
-function CameraIcon() {
-  return (
-    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true" data-icon="camera">
-      <path
-        d="M4 7.5h3l1.6-2.2h6.8L17 7.5h3a1 1 0 0 1 1 1V18a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8.5a1 1 0 0 1 1-1z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.7"
-        strokeLinejoin="round"
-      />
-      <circle cx="12" cy="13" r="3.6" fill="none" stroke="currentColor" strokeWidth="1.7" />
-    </svg>
-  );
-}
-
-function CloseIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" data-icon="close">
-      <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
-  );
 }
 
 /** Photos taken with the camera as a 3-column grid, the camera cell last; a tap opens the gallery. */
@@ -82,12 +60,12 @@ export function PhotoAdd({ onChanged }: PhotoAddProps) {
           >
             <img src={photo.webPath} alt="" />
             <button type="button" className="photo-add-close" aria-label="删除照片" onClick={(e) => remove(e, i)}>
-              <CloseIcon />
+              <CloseIcon size={20} />
             </button>
           </div>
         ))}
         <div className="image-grids-cell photo-add-cell photo-add-camera" role="button" onClick={() => void take()}>
-          <CameraIcon />
+          <CameraOutlineIcon size={28} />
           <span>拍照</span>
         </div>
       </div>
