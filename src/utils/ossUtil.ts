@@ -1,4 +1,5 @@
 import { HttpUtil } from '@/api/http_util';
+import { getUploadSignature } from '@/api/modules/outside_api';
 import { settings } from '@/config/settings';
 import { readUploadSignature, type UploadSignature } from '@/models/upload_signature';
 import { camera, fileNameOf } from '@/platform/camera';
@@ -8,7 +9,6 @@ import { log } from '@/utils/log';
 // Photos go straight to object storage under a signature the misc service
 // issues; the city server only ever sees the returned object key.
 
-export const signaturePath = '/php/alarm_record_pic.php';
 const signatureKey = 'sig';
 
 /** A signature this close to its end is fetched again, so it cannot run out during compression or upload. */
@@ -93,13 +93,13 @@ export class OssUtil {
    * reads as a signature is kept; otherwise null, and the stored one stays.
    */
   async getSignature(): Promise<UploadSignature | null> {
-    const reply = await new HttpUtil().netFetch(settings.miscServiceUrl + signaturePath);
-    const signature = readUploadSignature(reply.data);
+    const body = await getUploadSignature();
+    const signature = readUploadSignature(body);
     if (signature === null) {
       log.warn('upload signature not readable; nothing stored');
       return null;
     }
-    const text = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
     await LocalStorage.save(signatureKey, text);
     return signature;
   }

@@ -29,6 +29,11 @@ export async function getColorValues(): Promise<unknown> {
   return (await httpUtil.netFetch(settings.miscServiceUrl + '/gps/api/misc/getPmcolors')).data;
 }
 
+/** The object-storage signature {accessid, policy, signature, dir, host, expire}; fetched with the login token. */
+export async function getUploadSignature(): Promise<unknown> {
+  return (await httpUtil.netFetch(settings.miscServiceUrl + '/php/alarm_record_pic.php')).data;
+}
+
 /** {success, data: {version}} of this app; the app's code is one path segment. */
 export async function getAppInfo(): Promise<unknown> {
   const code = settings.updateAppCode;
