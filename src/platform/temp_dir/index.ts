@@ -48,9 +48,13 @@ export function isSafeTempPath(path: string): boolean {
   return path.split('/').every((part) => segment.test(part) && part !== '.' && part !== '..');
 }
 
-export function checkTempPath(path: string): string {
-  if (!isSafeTempPath(path)) throw new Error(`not a temporary file path: ${JSON.stringify(path)}`);
+function checked(path: string, safe: boolean): string {
+  if (!safe) throw new Error(`not a temporary file path: ${JSON.stringify(path)}`);
   return path;
+}
+
+export function checkTempPath(path: string): string {
+  return checked(path, isSafeTempPath(path));
 }
 
 // Names found by listing the directory may hold any character but "/";
@@ -61,10 +65,7 @@ function isListedSegment(part: string): boolean {
 
 /** A path of the walk: "" for the directory itself, else names as listed, joined by "/". */
 export function checkWalkPath(path: string): string {
-  if (path !== '' && !path.split('/').every(isListedSegment)) {
-    throw new Error(`not a temporary file path: ${JSON.stringify(path)}`);
-  }
-  return path;
+  return checked(path, path === '' || path.split('/').every(isListedSegment));
 }
 
 /** The path of `name` inside `folder` ("" is the directory itself). */
