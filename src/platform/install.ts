@@ -28,28 +28,58 @@ import { webSqlite } from './sqlite/web';
 import { webTempDir } from './temp_dir/web';
 import { webTextZoom } from './text_zoom/web';
 
+const slots = {
+  orientation,
+  textZoom,
+  backKey,
+  exit,
+  location,
+  keyValue,
+  protectedStorage,
+  tempDir,
+  sqlite,
+  appInfo,
+  browser,
+  push,
+  camera,
+  permissions,
+};
+type Slots = typeof slots;
+
+/** One implementation of every platform layer, so neither side can leave one out. */
+export type PlatformLayers = { [K in keyof Slots]: Parameters<Slots[K]['install']>[0] };
+
+function installLayers(layers: PlatformLayers): void {
+  for (const name of Object.keys(slots) as (keyof Slots)[]) {
+    // each slot gets the implementation under its own name; the mapped type keeps them matched
+    (slots[name].install as (impl: PlatformLayers[typeof name]) => void)(layers[name]);
+  }
+}
+
 /** Picks the phone or the browser implementation of every platform layer, once. */
 export async function installPlatform(): Promise<void> {
   // the phone's layers come from their own chunk, so the browser build never parses them
   if (Capacitor.isNativePlatform()) {
-    (await import('./install_native')).installNative();
+    installLayers((await import('./install_native')).nativeLayers());
     return;
   }
-  orientation.install(webOrientation);
-  textZoom.install(webTextZoom);
-  backKey.install(webBackKey);
-  exit.install(webExit);
-  location.install(webLocation);
-  keyValue.install(webKeyValue);
-  protectedStorage.install(webProtectedStorage);
-  tempDir.install(webTempDir);
-  sqlite.install(webSqlite);
-  appInfo.install(webAppInfo);
-  browser.install(webBrowser);
   const webPush = createWebPush();
-  push.install(webPush);
+  installLayers({
+    orientation: webOrientation,
+    textZoom: webTextZoom,
+    backKey: webBackKey,
+    exit: webExit,
+    location: webLocation,
+    keyValue: webKeyValue,
+    protectedStorage: webProtectedStorage,
+    tempDir: webTempDir,
+    sqlite: webSqlite,
+    appInfo: webAppInfo,
+    browser: webBrowser,
+    push: webPush,
+    camera: webCamera,
+    permissions: webPermissions,
+  });
   // the demo city server can queue notifications for development runs
   if (import.meta.env.DEV) void import('./push/demo_feed').then((feed) => feed.followDemoPushes(webPush));
-  camera.install(webCamera);
-  permissions.install(webPermissions);
 }
