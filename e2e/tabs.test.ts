@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { aroundQueryKeys } from '@/testing/summary_queries';
 import { demoFault, demoRequestLog, demoReset, expectTopPage, openApp } from './app';
 
 const shots = '/tmp/shots/tabs';
@@ -177,18 +178,7 @@ test.describe('vehicle and station data', () => {
     // stations without a value come after every one with a value
     expect(around.slice(numbers.length).every((value) => value === '')).toBe(true);
     const [request] = await demoRequestLog(page, 'city', '/api/car_api_py/car_summary_get_api/gf_dayavgdata');
-    expect([...new URLSearchParams(request.query).keys()]).toEqual([
-      'snstr',
-      'time',
-      'month',
-      'val_key',
-      'point_radius_m',
-      'group_id',
-      'time_range_type',
-      'max_point_num',
-      'point_interval_min_m',
-      'order',
-    ]);
+    expect([...new URLSearchParams(request.query).keys()]).toEqual(aroundQueryKeys);
     await page.screenshot({ path: `${shots}/stations-around.png` });
   });
 });

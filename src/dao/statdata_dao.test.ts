@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtInCity } from '@/models/built_in_city';
 import { UpdateCityInfoAction, UpdateGfStationsAction } from '@/store/actions';
 import { createStore, type AppStore } from '@/store/store';
+import { aroundQueryKeys } from '@/testing/summary_queries';
 import type { JsonMap } from '@/utils/json';
 import { StatDataDao, type StationRow } from './statdata_dao';
 
@@ -213,18 +214,7 @@ describe('StatDataDao.getGfAroundData', () => {
       point_interval_min_m: 500,
       order: 0,
     });
-    expect(Object.keys(query)).toEqual([
-      'snstr',
-      'time',
-      'month',
-      'val_key',
-      'point_radius_m',
-      'group_id',
-      'time_range_type',
-      'max_point_num',
-      'point_interval_min_m',
-      'order',
-    ]);
+    expect(Object.keys(query)).toEqual(aroundQueryKeys);
     expect(Object.keys(outside.getGfStationData.mock.calls[0][0])).toEqual(['month', 'city', 'time']);
   });
 
