@@ -10,10 +10,6 @@ const aliasDelayMs = 8000;
 
 let pendingAlias: ReturnType<typeof setTimeout> | null = null;
 
-function print(...parts: unknown[]): void {
-  log.info(...parts);
-}
-
 // An opened notification leads to the alarm list, but only while someone is logged in.
 async function openAlarmList(): Promise<void> {
   const token = await tokenStore.read();
@@ -27,12 +23,12 @@ export class JPushUtil {
     try {
       const client = push.get();
       client.addEventHandler({
-        onReceiveNotification: (message: PushMessage) => print('notification:', message),
+        onReceiveNotification: (message: PushMessage) => log.info('notification:', message),
         onOpenNotification: (message: PushMessage) => {
-          print('opened notification:', message);
+          log.info('opened notification:', message);
           void openAlarmList();
         },
-        onReceiveMessage: (message: PushMessage) => print('custom message:', message, message.extras),
+        onReceiveMessage: (message: PushMessage) => log.info('custom message:', message, message.extras),
       });
       client.setup({ appKey: settings.pushKey, channel: 'theChannel', production: true, debug: false });
 
@@ -41,19 +37,19 @@ export class JPushUtil {
       if (!isMap(userInfo.regionalHead)) throw new Error('no regional head');
       const phone = str(userInfo.regionalHead.phone_number);
       if (phone !== '') {
-        print('set phone: ' + phone);
+        log.info('set phone: ' + phone);
         void client.setMobileNumber(1, phone).catch(() => undefined);
       }
       if (cityInfo === null) throw new Error('no city record');
       const alias = `${cityInfo.domain}_${str(userInfo.id)}`;
-      print('alias: ' + alias);
+      log.info('alias: ' + alias);
       JPushUtil.cancelPendingAlias();
       pendingAlias = setTimeout(() => {
         pendingAlias = null;
         void client.setAlias(alias).catch(() => undefined);
       }, aliasDelayMs);
     } catch (error) {
-      print('jpush error:', error instanceof Error ? error.message : error);
+      log.info('jpush error:', error instanceof Error ? error.message : error);
     }
   }
 
@@ -68,10 +64,10 @@ export class JPushUtil {
     JPushUtil.cancelPendingAlias();
     try {
       const client = push.get();
-      client.deleteAlias().catch((error: unknown) => print('jpush deleteAlias:', error));
-      client.cleanTags().catch((error: unknown) => print('jpush cleanTags:', error));
+      client.deleteAlias().catch((error: unknown) => log.info('jpush deleteAlias:', error));
+      client.cleanTags().catch((error: unknown) => log.info('jpush cleanTags:', error));
     } catch (error) {
-      print('jpush error:', error instanceof Error ? error.message : error);
+      log.info('jpush error:', error instanceof Error ? error.message : error);
     }
   }
 }
