@@ -6,3 +6,8 @@ export function cssColor(argb: number): string {
   const b = argb & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
+
+/** CSS form of a colour given as 0xAARRGGBB or already as a CSS colour text. */
+export function cssColorOf(color: number | string): string {
+  return typeof color === 'number' ? cssColor(color) : color;
+}

@@ -16,7 +16,7 @@ import { LoadState, useOverlayBack } from '@/components/toolkit';
 import { pmLabel, type LabelColor } from '@/components/custom/text';
 import { showPop, showSearchPop } from '@/components/extra/pop_route';
 import { MyImages } from '@/config/my_images';
-import { cssColor } from '@/style/colors';
+import { cssColor, cssColorOf } from '@/style/colors';
 import { isMap, type JsonMap } from '@/utils/json';
 import { log } from '@/utils/log';
 import { h, w } from '@/utils/screen_util';
@@ -66,10 +66,6 @@ export interface MyTableProps {
   sortValueDefault?: string | null;
   /** Opacity of the black main text in cells with a subtitle. */
   withOpacity?: number | null;
-}
-
-function colorText(color: TableColor): string {
-  return typeof color === 'number' ? cssColor(color) : color;
 }
 
 const widthOf = (field: { width?: number }) => (typeof field.width === 'number' ? field.width : defaultWidth);
@@ -184,7 +180,7 @@ function tableCell(text: string | null | undefined, options: TableCellOptions = 
   const { maxLines = 2, fgcolor, fontSize, fontWeight, child, subTitle, onTap, rowInfo, onCellTap } = options;
   const hasSubTitle = subTitle !== undefined;
   const tappable = onTap !== undefined && onTap !== null;
-  const shownColor = fgcolor !== undefined ? colorText(fgcolor) : tappable ? cssColor(lightBlue) : null;
+  const shownColor = fgcolor !== undefined ? cssColorOf(fgcolor) : tappable ? cssColor(lightBlue) : null;
   const textStyle: CSSProperties = { fontSize, fontWeight };
   let content: ReactNode;
   if (child !== undefined) {

@@ -1,19 +1,15 @@
 import type { ReactElement } from 'react';
-import { cssColor } from '@/style/colors';
+import { cssColorOf } from '@/style/colors';
 import './colorbar.css';
 
 /** A colour as 0xAARRGGBB or as a CSS colour text. */
 export type BarColor = number | string;
 
-function css(color: BarColor): string {
-  return typeof color === 'number' ? cssColor(color) : color;
-}
-
 function gradient(colors: readonly BarColor[]): string {
   if (colors.length === 0) return 'transparent';
   // a gradient needs two stops; one colour fills the bar
   const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
-  return `linear-gradient(to right, ${stops.map(css).join(', ')})`;
+  return `linear-gradient(to right, ${stops.map(cssColorOf).join(', ')})`;
 }
 
 function boundText(value: unknown): string {
@@ -45,7 +41,7 @@ export function ColorBarStair({ colors }: { colors: readonly BarColor[] }) {
   return (
     <div className="color-bar-stair">
       {colors.map((color, i) => (
-        <span key={i} className="color-bar-step" style={{ background: css(color) }} />
+        <span key={i} className="color-bar-step" style={{ background: cssColorOf(color) }} />
       ))}
     </div>
   );

@@ -3,7 +3,7 @@ import { MyTable, tableHeader, type TableField } from '@/components/base/table';
 import { cellValue } from '@/components/base/table_pipeline';
 import { LoadState } from '@/components/toolkit';
 import { pmLabel } from './text';
-import { cssColor } from '@/style/colors';
+import { cssColorOf } from '@/style/colors';
 import { list, type JsonMap } from '@/utils/json';
 import { ExpansionArrow, ExpansionBody, useExpansion } from './expand';
 import './expand_table.css';
@@ -30,18 +30,17 @@ export function ExpansionTileCustom({ cells, body, expanded, onToggle }: Expansi
   );
 }
 
-function colorText(color: TableField['fgcolor']): string {
-  if (color === undefined) return '#000';
-  return typeof color === 'number' ? cssColor(color) : color;
-}
-
 function rowCell(field: TableField, record: JsonMap, index: number, dataType: string): ReactElement {
   let content: ReactNode;
   if (field.value === 'idx') content = String(index + 1);
   else if (field.render === 'pmLabel') content = pmLabel(dataType, cellValue(record, field.value));
   else {
     const value = cellValue(record, field.value);
-    content = <span style={{ color: colorText(field.fgcolor) }}>{value === null ? '--' : String(value)}</span>;
+    content = (
+      <span style={{ color: field.fgcolor === undefined ? '#000' : cssColorOf(field.fgcolor) }}>
+        {value === null ? '--' : String(value)}
+      </span>
+    );
   }
   const tap = field.onTapCallBack;
   return (
