@@ -49,22 +49,34 @@ export function myGallery(
 }
 
 interface GalleryState {
-  /** Counts the openings, so each one starts the gallery afresh at its own picture. */
+  /** Counts the openings, so each one starts the gallery afresh at its own picture; 0 before the first. */
   session: number;
   index: number;
   visible: boolean;
 }
 
-export function ImageGrids({ paths }: { paths: readonly string[] }) {
+/** The opening and closing of a grid's gallery: draw `MyGallery` keyed by `session` once it is above 0. */
+export function useGallery(): GalleryState & { open: (index: number) => void; close: () => void } {
   const [gallery, setGallery] = useState<GalleryState>({ session: 0, index: 0, visible: false });
-  if (paths.length === 0) return <div className="image-grids-empty" />;
   const open = (index: number) => setGallery((state) => ({ session: state.session + 1, index, visible: true }));
   const close = () => setGallery((state) => ({ ...state, visible: false }));
+  return { ...gallery, open, close };
+}
+
+export function ImageGrids({ paths }: { paths: readonly string[] }) {
+  const gallery = useGallery();
+  if (paths.length === 0) return <div className="image-grids-empty" />;
   return (
     <>
       <div className="image-grids">
         {paths.map((path, i) => (
-          <div key={i} className="image-grids-cell" role="button" aria-label={`照片${i + 1}`} onClick={() => open(i)}>
+          <div
+            key={i}
+            className="image-grids-cell"
+            role="button"
+            aria-label={`照片${i + 1}`}
+            onClick={() => gallery.open(i)}
+          >
             <img src={thumbnailUrl(path)} alt="" loading="lazy" />
           </div>
         ))}
@@ -76,7 +88,7 @@ export function ImageGrids({ paths }: { paths: readonly string[] }) {
           index={gallery.index}
           baseUrl={settings.alarmPhotoBaseUrl}
           visible={gallery.visible}
-          onClose={close}
+          onClose={gallery.close}
         />
       ) : null}
     </>

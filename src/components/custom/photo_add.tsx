@@ -1,6 +1,6 @@
 import { useRef, useState, type MouseEvent } from 'react';
 import { CameraOutlineIcon, CloseIcon } from '@/components/base/icons';
-import { MyGallery } from '@/components/base/image';
+import { MyGallery, useGallery } from '@/components/base/image';
 import { camera, type PhotoFile } from '@/platform/camera';
 import { log } from '@/utils/log';
 import './photo_add.css';
@@ -10,16 +10,10 @@ export interface PhotoAddProps {
   onChanged: (photos: PhotoFile[]) => void;
 }
 
-interface GalleryState {
-  session: number;
-  index: number;
-  visible: boolean;
-}
-
 /** Photos taken with the camera as a 3-column grid, the camera cell last; a tap opens the gallery. */
 export function PhotoAdd({ onChanged }: PhotoAddProps) {
   const [photos, setPhotos] = useState<PhotoFile[]>([]);
-  const [gallery, setGallery] = useState<GalleryState>({ session: 0, index: 0, visible: false });
+  const gallery = useGallery();
   // the latest list, so a photo that arrives after a removal joins the list as it is then
   const current = useRef(photos);
 
@@ -45,8 +39,6 @@ export function PhotoAdd({ onChanged }: PhotoAddProps) {
     change(current.current.filter((_, i) => i !== index));
   };
 
-  const open = (index: number) => setGallery((state) => ({ session: state.session + 1, index, visible: true }));
-
   return (
     <>
       <div className="image-grids">
@@ -56,7 +48,7 @@ export function PhotoAdd({ onChanged }: PhotoAddProps) {
             className="image-grids-cell photo-add-cell"
             role="button"
             aria-label={`照片${i + 1}`}
-            onClick={() => open(i)}
+            onClick={() => gallery.open(i)}
           >
             <img src={photo.webPath} alt="" />
             <button type="button" className="photo-add-close" aria-label="删除照片" onClick={(e) => remove(e, i)}>
@@ -76,7 +68,7 @@ export function PhotoAdd({ onChanged }: PhotoAddProps) {
           index={gallery.index}
           imageType="file"
           visible={gallery.visible}
-          onClose={() => setGallery((state) => ({ ...state, visible: false }))}
+          onClose={gallery.close}
         />
       ) : null}
     </>
