@@ -24,7 +24,6 @@ export async function callHook<K extends HookName>(page: Page, name: K, ...args:
   );
 }
 
-/** Opens the app as a fresh run and waits for its first page. */
 /**
  * Opens the app as a fresh run and waits until the start has settled: the
  * splash screen has handed over to "/login" (or "/home" with a stored login).
@@ -35,6 +34,18 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
     const pages = window.__trevanta?.pages() ?? [];
     return pages.length > 0 && pages[0] !== '/';
   });
+}
+
+/** The names of the pages on the stack, bottom first. */
+export async function pageStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__trevanta?.pages() ?? []);
+}
+
+/** Goes to a route as the app's own links do (without waiting for that page to close). */
+export async function navigateTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    void window.__trevanta?.router.navigateTo(to);
+  }, path);
 }
 
 export function topPage(page: Page) {

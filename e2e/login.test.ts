@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoFault, demoLogin, demoReset, demoUpdate, expectTopPage, openApp } from './app';
+import { demoFault, demoLogin, demoReset, demoUpdate, expectTopPage, openApp, pageStack } from './app';
 
 const { user, password } = demoLogin();
 
@@ -7,10 +7,6 @@ async function stored(page: Page, key: string) {
   return page.evaluate(async (k) => {
     return (await window.__trevanta?.LocalStorage.get(k)) ?? null;
   }, key);
-}
-
-async function pages(page: Page) {
-  return page.evaluate(() => window.__trevanta?.pages() ?? []);
 }
 
 async function fillLogin(page: Page, name: string, secret: string) {
@@ -45,7 +41,7 @@ test.describe('login', () => {
     await expect(page.locator('.splash-version')).toContainText('版本号: ');
     await expect(page.locator('.splash-title')).toHaveText('Trevanta');
     await expectTopPage(page, '/login');
-    expect(await pages(page)).toEqual(['/login']);
+    expect(await pageStack(page)).toEqual(['/login']);
   });
 
   test('empty fields show their errors and send nothing', async ({ page }) => {
@@ -84,7 +80,7 @@ test.describe('login', () => {
     await fillLogin(page, user, password);
     await expect(page.getByText('登录中...')).toBeVisible();
     await expectTopPage(page, '/home');
-    expect(await pages(page)).toEqual(['/home']);
+    expect(await pageStack(page)).toEqual(['/home']);
     const menus = await page.evaluate(() => window.__trevanta?.store.getState().userMenuList);
     expect(menus?.length).toBeGreaterThan(1);
     expect(await stored(page, 'token')).not.toBeNull();
@@ -94,14 +90,14 @@ test.describe('login', () => {
     await expect(page.locator('.splash')).toBeVisible();
     await page.waitForFunction(() => window.__trevanta !== undefined);
     await expectTopPage(page, '/home');
-    expect(await pages(page)).toEqual(['/home']);
+    expect(await pageStack(page)).toEqual(['/home']);
   });
 
   test('a logout ends on /login with the form filled and the user gone', async ({ page }) => {
     await loggedIn(page);
     await page.evaluate(() => window.__trevanta?.logout());
     await expectTopPage(page, '/login');
-    expect(await pages(page)).toEqual(['/login']);
+    expect(await pageStack(page)).toEqual(['/login']);
     await expect(page.locator('input#userName')).toHaveValue(user);
     await expect(page.locator('input#password')).not.toHaveValue('');
     expect(await stored(page, 'token')).toBeNull();
@@ -138,7 +134,7 @@ test.describe('login', () => {
       await page.reload();
       await page.waitForFunction(() => window.__trevanta !== undefined);
       await expectTopPage(page, '/login');
-      expect(await pages(page)).toEqual(['/login']);
+      expect(await pageStack(page)).toEqual(['/login']);
     });
   }
 
@@ -149,7 +145,7 @@ test.describe('login', () => {
     await fillLogin(page, user, password);
     await expect(page.getByText('登录失败')).toBeVisible();
     await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
-    expect(await pages(page)).toEqual(['/login']);
+    expect(await pageStack(page)).toEqual(['/login']);
   });
 
   test('an opened notification leads to the alarm list', async ({ page }) => {

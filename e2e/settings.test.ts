@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callHook, demoReset, demoUpdate, expectTopPage, topPage } from './app';
+import { callHook, demoReset, demoUpdate, expectTopPage, logInAsDemo, navigateTo, pageStack, topPage } from './app';
 import { cityUrl } from './ports';
-import { logIn, navigateTo, pageStack } from './session';
 
 const shots = '/tmp/shots/settings';
 
@@ -34,7 +33,7 @@ async function openSettings(page: Page): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   await demoReset(page);
-  await logIn(page);
+  await logInAsDemo(page);
 });
 
 test.describe('the settings page', () => {
