@@ -48,6 +48,18 @@ export async function navigateTo(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** Waits until every animation that ends has ended (a spinner turns for ever and is not waited for). */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
 export function topPage(page: Page) {
   return page.locator('.page--top');
 }

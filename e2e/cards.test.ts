@@ -1,19 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { demoReset, expectTopPage, openApp, topPage } from './app';
+import { animationsSettled, demoReset, expectTopPage, openApp, topPage } from './app';
 
 // The shared cards and displays over sample records, in the phone's width.
-
-async function settled(page: Page) {
-  // measure only once the page has slid into place
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
 
 async function openCards(page: Page) {
   await openApp(page);
   await page.evaluate(() => void window.__trevanta?.pushCardDemo());
   await expectTopPage(page, 'demo:cards');
-  await settled(page);
+  await animationsSettled(page);
 }
 
 async function openDemoRecords(page: Page) {
@@ -22,7 +17,7 @@ async function openDemoRecords(page: Page) {
   await page.evaluate(() => void window.__trevanta?.pushDemoRecordCards());
   await expectTopPage(page, 'demo:record-cards');
   await expect(section(page, 'demo-routes').locator('.alarm-item')).toHaveCount(10);
-  await settled(page);
+  await animationsSettled(page);
 }
 
 const section = (page: Page, name: string) => topPage(page).getByTestId(`cards-${name}`);

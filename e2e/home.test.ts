@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoMenus, demoUserId, demoUserRecord } from '../demo/data/accounts';
 import { regionalHeadOf } from '../demo/data/people';
 import {
+  animationsSettled,
   callHook,
   captureConsole,
   demoAccount,
@@ -40,9 +41,7 @@ async function iconSources(page: Page): Promise<string[]> {
 
 /** A picture of the screen once the page and its drawer have finished sliding in. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(async () => {
-    await Promise.allSettled(document.getAnimations().map((animation) => animation.finished));
-  });
+  await animationsSettled(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { expectTopPage, openApp, topPage } from './app';
+import { animationsSettled, expectTopPage, openApp, topPage } from './app';
 
 const shots = '/tmp/shots/table';
 mkdirSync(shots, { recursive: true });
@@ -9,7 +9,7 @@ async function openDemo(page: Page, name: string, push: () => void) {
   await openApp(page);
   await page.evaluate(push);
   await expectTopPage(page, name);
-  await settled(page);
+  await animationsSettled(page);
 }
 
 const openTable = (page: Page, count: number, pageEnable: boolean) =>
@@ -19,20 +19,13 @@ const openTable = (page: Page, count: number, pageEnable: boolean) =>
       pageEnable,
     ] as const);
     await expectTopPage(page, 'demo:table');
-    await settled(page);
+    await animationsSettled(page);
   });
 
 /** Waits for the page's slide-in and the pop-ups' fade-in to end, before measuring or taking pictures. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((one) => one.playState !== 'running' || one.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 async function shot(page: Page, name: string) {
-  await settled(page);
+  await animationsSettled(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 

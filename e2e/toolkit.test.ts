@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callHook, demoFault, demoRequestLog, demoReset, expectTopPage, openApp, topPage } from './app';
+import {
+  animationsSettled,
+  callHook,
+  demoFault,
+  demoRequestLog,
+  demoReset,
+  expectTopPage,
+  openApp,
+  topPage,
+} from './app';
 
 const shots = '/tmp/shots/toolkit';
 
@@ -17,15 +26,7 @@ async function open(page: Page, probe: 'list' | 'overlays' | 'poll' | { load: st
 
 /** Takes a screenshot once the page and its overlays have stopped moving. */
 async function shoot(page: Page, name: string): Promise<void> {
-  // a spinner turns for ever; every other animation ends
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await animationsSettled(page);
   let last = '';
   await expect
     .poll(async () => {
