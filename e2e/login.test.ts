@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoFault, demoLogin, demoReset, demoUpdate, expectTopPage, openApp, pageStack } from './app';
+import { demoFault, demoLogin, demoReset, demoUpdate, expectTopPage, logInAsDemo, openApp, pageStack } from './app';
 
 const { user, password } = demoLogin();
 
@@ -13,13 +13,6 @@ async function fillLogin(page: Page, name: string, secret: string) {
   await page.locator('input#userName').fill(name);
   await page.locator('input#password').fill(secret);
   await page.getByRole('button', { name: '登录' }).tap();
-}
-
-async function loggedIn(page: Page) {
-  await openApp(page);
-  await expectTopPage(page, '/login');
-  await fillLogin(page, user, password);
-  await expectTopPage(page, '/home');
 }
 
 test.beforeEach(async ({ page }) => {
@@ -94,7 +87,7 @@ test.describe('login', () => {
   });
 
   test('a logout ends on /login with the form filled and the user gone', async ({ page }) => {
-    await loggedIn(page);
+    await logInAsDemo(page);
     await page.evaluate(() => window.__trevanta?.logout());
     await expectTopPage(page, '/login');
     expect(await pageStack(page)).toEqual(['/login']);
@@ -110,7 +103,7 @@ test.describe('login', () => {
   });
 
   test('a saved password cannot be revealed', async ({ page }) => {
-    await loggedIn(page);
+    await logInAsDemo(page);
     await page.evaluate(() => window.__trevanta?.logout());
     await expectTopPage(page, '/login');
     await expect(page.locator('input#password')).toHaveValue(password);
@@ -129,7 +122,7 @@ test.describe('login', () => {
     ['group request is dropped', '/api/car_api_php/api/yc2/getCarStatGroups', 'drop'],
   ] as const) {
     test(`a restore whose ${name} ends on /login`, async ({ page }) => {
-      await loggedIn(page);
+      await logInAsDemo(page);
       await demoFault(page, { path, mode, status: 500 });
       await page.reload();
       await page.waitForFunction(() => window.__trevanta !== undefined);
@@ -149,7 +142,7 @@ test.describe('login', () => {
   });
 
   test('an opened notification leads to the alarm list', async ({ page }) => {
-    await loggedIn(page);
+    await logInAsDemo(page);
     await page.evaluate(() => window.__trevanta?.initPush());
     await page.evaluate(() => window.__trevanta?.deliverPush('opened', { title: '报警' }));
     await expectTopPage(page, '/alarmRoute');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { captureConsole, expectTopPage, openApp, topPage } from './app';
+import { captureConsole, expectTopPage, openApp, pageStack, topPage } from './app';
 
 const routePaths = [
   '/home',
@@ -29,7 +29,7 @@ test('the app starts at the splash screen whatever address it is opened with', a
   await openApp(page, '/home');
   // without a stored login the start hands over to the login page alone
   await expectTopPage(page, '/login');
-  expect(await page.evaluate(() => window.__trevanta?.pages())).toEqual(['/login']);
+  expect(await pageStack(page)).toEqual(['/login']);
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
@@ -96,7 +96,7 @@ test('a replaced page leaves no trace and back skips it', async ({ page }) => {
     void window.__trevanta?.router.navigateTo('/login', { replace: true });
   });
   await expectTopPage(page, '/login');
-  expect(await page.evaluate(() => window.__trevanta?.pages())).toEqual(['/login', '/login']);
+  expect(await pageStack(page)).toEqual(['/login', '/login']);
   await expect(page.locator('[data-page="/set"]')).toHaveCount(0);
   await page.goBack();
   await expectTopPage(page, '/login');
@@ -108,7 +108,7 @@ test('clearing the stack leaves only the new page, and back there stays put', as
     void window.__trevanta?.router.navigateTo('/home', { clearStack: true });
   });
   await expectTopPage(page, '/home');
-  expect(await page.evaluate(() => window.__trevanta?.pages())).toEqual(['/home']);
+  expect(await pageStack(page)).toEqual(['/home']);
   await page.goBack();
   await expectTopPage(page, '/home');
 });
