@@ -7,6 +7,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
+import { timing } from './stats';
 
 const runs = 11;
 export const firstPaintGoal = 1.1;
@@ -20,7 +21,7 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-export function serve(dir: string): Promise<{ server: Server; url: string }> {
+function serve(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
     let file = join(dir, path);
@@ -37,7 +38,7 @@ export function serve(dir: string): Promise<{ server: Server; url: string }> {
   );
 }
 
-export async function timeToText(browser: Browser, url: string, text: string): Promise<number> {
+async function timeToText(browser: Browser, url: string, text: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -64,11 +65,6 @@ export async function timeToText(browser: Browser, url: string, text: string): P
   return shown;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 /** Expects the production build in dist/. */
 export async function measureFirstPaint(): Promise<{ app: number; bare: number; ratio: number }> {
   execSync('npx vite build --config bench/bare/vite.config.ts', { stdio: 'inherit' });
@@ -83,7 +79,7 @@ export async function measureFirstPaint(): Promise<{ app: number; bare: number; 
       appTimes.push(await timeToText(browser, app.url, 'Trevanta'));
       bareTimes.push(await timeToText(browser, bare.url, 'Trevanta'));
     }
-    const result = { app: median(appTimes), bare: median(bareTimes) };
+    const result = { app: timing(appTimes).median, bare: timing(bareTimes).median };
     return { ...result, ratio: result.app / result.bare };
   } finally {
     await browser.close();
