@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { expect, type APIResponse, type Page } from '@playwright/test';
 import type { TestHooks } from '@/testing/test_hooks';
-import { cityUrl } from './ports';
+import { cityUrl, testBuildEnv } from './ports';
 
 /** The names of the test build's hook functions on `window.__trevanta`. */
 export type HookName = {
@@ -146,9 +145,8 @@ export async function demoUpdate(
 
 /** The demo's one login, from the settings file every clone has. */
 export function demoLogin(): { user: string; password: string } {
-  const text = readFileSync(new URL('../.env.example', import.meta.url), 'utf8');
-  const value = (name: string) => new RegExp(`^${name}=(.*)$`, 'm').exec(text)?.[1].trim() ?? '';
-  return { user: value('DEMO_USER'), password: value('DEMO_PASSWORD') };
+  const env = testBuildEnv();
+  return { user: env.DEMO_USER, password: env.DEMO_PASSWORD };
 }
 
 /** Opens the app at the login page and logs in with the demo account, as a person would; ends on /home. */
