@@ -12,12 +12,12 @@ export function portSetting(env: Record<string, string | undefined>, name: strin
   return port;
 }
 
-export function portInUseLine(port: number, what: string, setting: string): string {
+function portInUseLine(port: number, what: string, setting: string): string {
   return `port ${port} (${what}) is already in use: stop what holds it, or set ${setting} to another port`;
 }
 
 /** Whether a program already listens on the port, on any address. */
-export function portInUse(port: number): Promise<boolean> {
+function portInUse(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const probe = createServer();
     probe.once('error', () => resolve(true));
