@@ -1,4 +1,3 @@
-import { log } from '@/utils/log';
 import { Button, Form, Input } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
@@ -7,12 +6,12 @@ import { showLoadingDialog } from '@/components/base/loading_dialog';
 import { showMyToast } from '@/components/base/toast';
 import { MyImages } from '@/config/my_images';
 import { UserDao } from '@/dao/user_dao';
-import { usePageBackHandler } from '@/route/page_context';
 import { useAppSelector, type AppStore } from '@/store/store';
 import { MyFontStyle } from '@/style/my_font_style';
 import { AppUpdateUtil } from '@/utils/app_update_util';
-import { doubleClickBack } from '@/utils/double_click_back';
+import { useDoubleClickBack } from '@/utils/double_click_back';
 import { LocalStorage } from '@/utils/local_storage';
+import { log } from '@/utils/log';
 import './login_page.css';
 
 interface LoginForm {
@@ -34,7 +33,7 @@ export function LoginPage() {
   // A saved password fills the field but is never shown: revealing it or editing it starts it afresh.
   const [savedPassword, setSavedPassword] = useState<string | null>(null);
 
-  usePageBackHandler(() => void doubleClickBack());
+  useDoubleClickBack();
 
   useEffect(() => {
     let active = true;
