@@ -1,7 +1,7 @@
-import { log } from '@/utils/log';
 import { useEffect, useRef, useState } from 'react';
 import { MyImages } from '@/config/my_images';
 import { appInfo } from '@/platform/app_info';
+import { log } from '@/utils/log';
 import { ScreenUtil } from '@/utils/screen_util';
 import './splash_page.css';
 
