@@ -75,6 +75,8 @@ test.describe('the settings page', () => {
 
   test('检查更新 checks again after the automatic check: up to date, then a newer version', async ({ page }) => {
     await expect.poll(() => page.evaluate(() => window.__trevanta?.store.getState().checkStatus)).toBe(true);
+    // the automatic check's own toast has gone, so the next one is the tap's
+    await expect(page.getByText('已是最新版本')).toHaveCount(0, { timeout: 5000 });
     await openSettings(page);
     const check = topPage(page).getByText('检查更新');
     await check.tap();
