@@ -2,41 +2,13 @@
 // slowed 4x: the app's splash screen against a bare antd-mobile page, in the
 // same run, so the ratio does not depend on the machine.
 import { execSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
+import { serveFolder } from './static_server';
 import { timing } from './stats';
 
 const runs = 11;
 export const firstPaintGoal = 1.1;
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-};
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    }),
-  );
-}
 
 async function timeToText(browser: Browser, url: string, text: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
@@ -68,8 +40,8 @@ async function timeToText(browser: Browser, url: string, text: string): Promise<
 /** Expects the production build in dist/. */
 export async function measureFirstPaint(): Promise<{ app: number; bare: number; ratio: number }> {
   execSync('npx vite build --config bench/bare/vite.config.ts', { stdio: 'inherit' });
-  const app = await serve('dist');
-  const bare = await serve('dist-bench-bare');
+  const app = await serveFolder('dist');
+  const bare = await serveFolder('dist-bench-bare');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
   try {
     const appTimes: number[] = [];
@@ -83,7 +55,7 @@ export async function measureFirstPaint(): Promise<{ app: number; bare: number; 
     return { ...result, ratio: result.app / result.bare };
   } finally {
     await browser.close();
-    app.server.close();
-    bare.server.close();
+    app.close();
+    bare.close();
   }
 }

@@ -1,41 +1,19 @@
 // The first draw of 1,000 rows of the vehicle table in Chromium: a small page
 // is built with Vite, served, and the draw is timed in the page several times.
-import { createReadStream, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
+import { serveFolder } from './static_server';
 import { timing, type Timing } from './stats';
 
 export const drawGoalMs = 100;
 const rowCount = 1000;
 const runs = 15;
-
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-function serve(dir: string) {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = join(dir, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise<{ url: string; close: () => void }>((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
-    });
-  });
-}
 
 export async function measureTableDraw(): Promise<{ draw: Timing; rows: number }> {
   const outDir = mkdtempSync(join(tmpdir(), 'table-draw-'));
@@ -49,7 +27,7 @@ export async function measureTableDraw(): Promise<{ draw: Timing; rows: number }
       build: { outDir, emptyOutDir: true, target: 'es2022' },
       logLevel: 'warn',
     });
-    const server = await serve(outDir);
+    const server = await serveFolder(outDir);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-background-networking'],

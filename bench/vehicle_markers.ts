@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
+import { contentType } from './static_server';
 
 const goalMs = 16;
 const origin = 'http://bench.localhost';
@@ -65,12 +66,4 @@ export async function measureVehicleMarkers(): Promise<VehicleMarkersResult> {
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
-}
-
-function contentType(file: string): string {
-  if (file.endsWith('.html')) return 'text/html';
-  if (file.endsWith('.js')) return 'text/javascript';
-  if (file.endsWith('.css')) return 'text/css';
-  if (file.endsWith('.png')) return 'image/png';
-  return 'application/octet-stream';
 }
