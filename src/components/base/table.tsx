@@ -11,6 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { useLatest } from '@/components/toolkit/use_latest';
 import { myButton } from '@/components/base/button';
 import { LoadState, useOverlayBack } from '@/components/toolkit';
 import { pmLabel, type LabelColor } from '@/components/custom/text';
@@ -422,15 +423,15 @@ export function MyTable(props: MyTableProps) {
     [dataList, tableFields, state, pageEnable, pageSize, maxLength, dataLength, serverPaging],
   );
 
-  const latest = useRef({ pageChange, parentPage: props.page });
-  useEffect(() => {
-    latest.current = { pageChange, parentPage: props.page };
-  });
+  const latest = useLatest({ pageChange, parentPage: props.page });
 
-  const askForPage = useCallback((page: number) => {
-    const { pageChange: change, parentPage } = latest.current;
-    if (change !== undefined && page !== parentPage) change(page);
-  }, []);
+  const askForPage = useCallback(
+    (page: number) => {
+      const { pageChange: change, parentPage } = latest.current;
+      if (change !== undefined && page !== parentPage) change(page);
+    },
+    [latest],
+  );
 
   // A page that fell past the end is clamped once: stored, and asked of the
   // parent when it pages through the server.
