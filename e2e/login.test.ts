@@ -37,6 +37,25 @@ test.describe('login', () => {
     expect(await pageStack(page)).toEqual(['/login']);
   });
 
+  test('the launch screen shows the name before the rest of the app has loaded, and stands still', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/start_app-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('.splash-title')).toHaveText('Trevanta');
+    await expect(page.locator('.splash-version')).toHaveText('版本号:');
+    expect(await page.evaluate(() => window.__trevanta === undefined)).toBe(true);
+    expect(await page.locator('.page[data-page="/"]').evaluate((el) => getComputedStyle(el).animationName)).toBe(
+      'none',
+    );
+    release();
+    await expectTopPage(page, '/login');
+    expect(await pageStack(page)).toEqual(['/login']);
+  });
+
   test('empty fields show their errors and send nothing', async ({ page }) => {
     await openApp(page);
     await expectTopPage(page, '/login');

@@ -1,65 +1,45 @@
-import { unstableSetRender } from 'antd-mobile';
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { MyApp } from './my_app';
-import { backKey } from './platform/back_key';
-import { installPlatform } from './platform/install';
-import { orientation } from './platform/orientation';
-import { textZoom } from './platform/text_zoom';
-import { Application } from './route/application';
-import { Router } from './route/router';
-import { Routes } from './route/routes';
-import { appStore, createStore } from './store/store';
+import { PageFrame, StackFrame } from './route/page_frame';
 import './style/app.css';
-import { ScreenUtil } from './utils/screen_util';
+import { SplashView } from './views/home/splash_page';
 import { log } from '@/utils/log';
 
-function logFailure(what: string) {
-  return (error: unknown) => log.error(`${what}:`, error);
+// The first chunk holds only React and the launch screen, so the name shows
+// as soon as the browser can parse it; the app itself (store, routes,
+// platform layers) loads after that first paint and takes over the same root.
+
+let appRequested = false;
+
+function loadApp(root: Root): void {
+  if (appRequested) return;
+  appRequested = true;
+  // a frame, then a task: the launch screen has been painted by then
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      import('./start_app')
+        .then(({ startApp }) => startApp(root))
+        .catch((error: unknown) => log.error('start-up failed:', error));
+    }, 0);
+  });
 }
 
-// antd-mobile's imperative overlays render through React 19's root API.
-unstableSetRender((node, container) => {
-  const holder = container as Element & { _reactRoot?: Root };
-  holder._reactRoot ??= createRoot(container);
-  holder._reactRoot.render(node);
-  return async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    holder._reactRoot?.unmount();
-    delete holder._reactRoot;
-  };
-});
-
-async function main(): Promise<void> {
-  const router = new Router();
-  Routes.configureRoutes(router);
-  Application.router = router;
-
-  await installPlatform();
-  window.addEventListener('unhandledrejection', (event) => log.error('unhandled rejection:', event.reason));
-  orientation.get().lockPortrait().catch(logFailure('orientation lock'));
-  textZoom.get().fixAtOne().catch(logFailure('text zoom'));
-  ScreenUtil.setup(window.innerWidth, window.innerHeight);
-
-  const store = createStore();
-  appStore.current = store;
-
-  // Every run starts at the splash screen, whatever address the app was opened with.
-  history.replaceState(null, '', import.meta.env.BASE_URL);
-  void router.navigateTo(Routes.index);
-  backKey.get().listen(() => router.back());
-
-  if (import.meta.env.MODE === 'test') {
-    void import('./testing/test_hooks').then((hooks) => hooks.installTestHooks({ router, store }));
-  }
-
-  const container = document.getElementById('root');
-  if (container === null) throw new Error('no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp store={store} router={router} />
-    </StrictMode>,
+function LaunchScreen({ root }: { root: Root }) {
+  useLayoutEffect(() => loadApp(root), [root]);
+  return (
+    <StackFrame>
+      <PageFrame name="/" isTop>
+        <SplashView title={__APP_NAME__} version="" />
+      </PageFrame>
+    </StackFrame>
   );
 }
 
-void main();
+const container = document.getElementById('root');
+if (container === null) throw new Error('no #root element');
+const root = createRoot(container);
+root.render(
+  <StrictMode>
+    <LaunchScreen root={root} />
+  </StrictMode>,
+);

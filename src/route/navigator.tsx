@@ -1,5 +1,6 @@
 import { memo, Suspense, useMemo, useSyncExternalStore } from 'react';
 import { PageErrorBoundary } from '@/components/base/page_error_boundary';
+import { PageFrame, StackFrame } from './page_frame';
 import { PageContext, type PageContextValue } from './page_context';
 import type { PageEntry, Router } from './router';
 
@@ -31,25 +32,20 @@ const PageHost = memo(function PageHost({ entry, isTop, isFirst, router }: PageH
     [entry.key, isTop, router],
   );
   return (
-    <div
-      className={isTop ? 'page page--top' : 'page page--below'}
-      data-page={entry.name}
-      aria-hidden={!isTop}
-      inert={!isTop}
-    >
+    <PageFrame name={entry.name} isTop={isTop}>
       <PageContext.Provider value={context}>
         <PageErrorBoundary name={entry.name} onBack={isFirst ? undefined : context.back}>
           <Suspense fallback={<div className="page-empty" />}>{entry.element}</Suspense>
         </PageErrorBoundary>
       </PageContext.Provider>
-    </div>
+    </PageFrame>
   );
 });
 
 export function Navigator({ router }: { router: Router }) {
   const pages = useSyncExternalStore(router.subscribe, router.getPages);
   return (
-    <div className="navigator">
+    <StackFrame>
       {pages.map((entry, index) => (
         <PageHost
           key={entry.key}
@@ -59,6 +55,6 @@ export function Navigator({ router }: { router: Router }) {
           router={router}
         />
       ))}
-    </div>
+    </StackFrame>
   );
 }

@@ -34,6 +34,11 @@ export function SplashPage() {
     void task;
   }, []);
 
+  return <SplashView title={title} version={version} />;
+}
+
+/** What the splash screen shows; drawn on its own before the app has loaded, then by the page. */
+export function SplashView({ title, version }: { title: string; version: string }) {
   return (
     <div className="splash" style={{ backgroundImage: `url(${MyImages.welcome})` }}>
       <div className="splash-title">{title}</div>
