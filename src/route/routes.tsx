@@ -3,10 +3,11 @@ import { SplashPage } from '@/views/home/splash_page';
 import type { Router, RouteBuilder } from './router';
 import { log } from '@/utils/log';
 
-type ScreenModule = Record<string, ComponentType>;
-
 /** A screen loaded on first use, so the start-up bundle carries only what "/" needs. */
-function lazyScreen(load: () => Promise<ScreenModule>, name: string): LazyExoticComponent<ComponentType> {
+function lazyScreen<K extends string, M extends Record<K, ComponentType>>(
+  load: () => Promise<M>,
+  name: K,
+): LazyExoticComponent<ComponentType> {
   const Screen = lazy(async () => ({ default: (await load())[name] }));
   (Screen as { displayName?: string }).displayName = name;
   return Screen;

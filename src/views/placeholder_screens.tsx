@@ -1,25 +1,139 @@
 import { PageScaffold } from '@/components/base/page_scaffold';
+import { CloseIcon } from '@/components/base/icons';
+import type { AlarmRecord, TaskRecord, WorkSummary, Scalar } from '@/models/alarm_records';
+import './placeholder_screens.css';
 
-// Stand-ins that give every route its screen until the real one lands.
+// Stand-ins that give every screen its place until the real one lands. Each
+// takes the arguments its openers already pass, so an opener needs no change
+// when the real screen replaces it.
 
-function placeholder(name: string, title: string, back = true) {
-  const Screen = () => <PageScaffold title={title} back={back} />;
+export const underConstructionText = '功能建设中';
+
+/** The one line a stand-in shows, so a user never reads a blank page as a failure. */
+export function UnderConstruction() {
+  return (
+    <div className="under-construction">
+      <span>{underConstructionText}</span>
+    </div>
+  );
+}
+
+function PlaceholderPage({ title }: { title: string }) {
+  return (
+    <PageScaffold title={title}>
+      <UnderConstruction />
+    </PageScaffold>
+  );
+}
+
+function placeholder(name: string, title: string) {
+  const Screen = () => <PlaceholderPage title={title} />;
   Screen.displayName = name;
   return Screen;
 }
 
 export const RealMapPage = placeholder('RealMapPage', '实时图');
-export const TileMapPage = placeholder('TileMapPage', '污染地图');
+export const TileMapPage = placeholder('TileMapPage', '污染云图');
 export const AlarmListPage = placeholder('AlarmListPage', '我的报警路段');
-export const AlarmRouteDetail = placeholder('AlarmRouteDetail', '报警路段详情');
-export const AlarmStatistics = placeholder('AlarmStatistics', '报警统计');
+export const AlarmStatistics = placeholder('AlarmStatistics', '当日接警统计');
 export const AlarmControl = placeholder('AlarmControl', '报警管控');
 export const MessagePage = placeholder('MessagePage', '消息中心');
 export const JobRecord = placeholder('JobRecord', '今日作业');
 export const CheckList = placeholder('CheckList', '考核统计');
-export const JobHistory = placeholder('JobHistory', '作业历史');
 export const PollutionRouteList = placeholder('PollutionRouteList', '污染拍照');
 export const RouteAnalysis = placeholder('RouteAnalysis', '路段分析');
-export const BlueDataApp = placeholder('BlueDataApp', '尘负荷测量');
+export const BlueDataApp = placeholder('BlueDataApp', '查找设备');
 export const HistoryLog = placeholder('HistoryLog', '历史记录');
-export const GfAround = placeholder('GfAround', '国控站点');
+export const GfAround = placeholder('GfAround', '标站附近');
+export const SetJobs = placeholder('SetJobs', '作业设置');
+
+export interface AlarmRouteDetailProps {
+  /** The alarms of a road segment from the alarm list. */
+  alarmIdList?: readonly AlarmRecord[] | null;
+  /** The work item whose alarms the page loads. */
+  workSummaryId?: Scalar;
+  /** The work item's tasks, shown as its running tasks. */
+  jobList?: readonly TaskRecord[] | null;
+  /** A completed work item: no accept and no directive. */
+  viewOnly?: boolean;
+}
+
+export function AlarmRouteDetail(_props: AlarmRouteDetailProps) {
+  return <PlaceholderPage title="报警路段详情" />;
+}
+
+export interface JobHistoryProps {
+  /** Set: the history of this road segment; none: the work of a day. */
+  routeId?: Scalar;
+  routeName?: string | null;
+}
+
+export function JobHistory({ routeId, routeName }: JobHistoryProps) {
+  const segmentMode = routeId !== undefined && routeId !== null;
+  return <PlaceholderPage title={segmentMode && routeName ? routeName : '历史记录'} />;
+}
+
+export interface TaskScreenProps {
+  /** The work item the task belongs to, or the alarm in view on the alarm detail. */
+  alarmItem: WorkSummary | AlarmRecord;
+  task: TaskRecord;
+}
+
+/** A task's handling records. */
+export function JobDetail({ task }: TaskScreenProps) {
+  return <PlaceholderPage title={task.task_name ? `${task.task_name}记录` : '作业记录'} />;
+}
+
+/** The task run screen. */
+export function JobAdd(_props: TaskScreenProps) {
+  return <PlaceholderPage title="添加作业记录" />;
+}
+
+export interface AlarmAddPageProps {
+  /** The work item the directive belongs to; none on a page opened from the alarm list. */
+  workSummaryId?: Scalar;
+}
+
+export function AlarmAddPage(_props: AlarmAddPageProps) {
+  return <PlaceholderPage title="添加记录" />;
+}
+
+export interface JobRecordListProps {
+  /** The tab key of the store's tab pages: "2", "3" or "4". */
+  type: string;
+  /** "add" opens the task run screen from a task; anything else its handling records. */
+  mode?: string | null;
+}
+
+/** The task list drawn inside a tab or a page: a pane, so it has no bar of its own. */
+export function JobRecordList(_props: JobRecordListProps) {
+  return (
+    <div className="placeholder-pane">
+      <UnderConstruction />
+    </div>
+  );
+}
+
+export interface AcceptAlarmDialogProps {
+  title: string;
+  message: string;
+  negativeText?: string | null;
+  positiveText: string;
+  onCloseEvent: () => void;
+  onPositivePressEvent: () => void;
+}
+
+/** The notice dialog; its close icon is its way back. */
+export function AcceptAlarmDialog({ title, onCloseEvent }: AcceptAlarmDialogProps) {
+  return (
+    <div className="placeholder-dialog" role="dialog" aria-label={title}>
+      <div className="placeholder-dialog-head">
+        <span className="placeholder-dialog-title">{title}</span>
+        <button type="button" className="placeholder-dialog-close" aria-label="关闭" onClick={onCloseEvent}>
+          <CloseIcon size={20} />
+        </button>
+      </div>
+      <UnderConstruction />
+    </div>
+  );
+}

@@ -178,3 +178,31 @@ export function ArrowDropDownIcon({ size, color = 'currentColor' }: IconProps) {
     </svg>
   );
 }
+
+/** A calendar page with note lines: opens a history by day. */
+export function CalendarIcon({ size, color = 'currentColor' }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="calendar">
+      <rect x="3.5" y="5" width="17" height="15.5" rx="2" fill="none" stroke={color} strokeWidth="1.9" />
+      <path d="M3.5 9.5h17" stroke={color} strokeWidth="1.9" />
+      <path d="M8 3v4M16 3v4" stroke={color} strokeWidth="1.9" strokeLinecap="round" />
+      <path d="M7.5 13.5h9M7.5 17h5.5" stroke={color} strokeWidth="1.7" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The gear of a settings button. */
+export function SettingsIcon({ size, color = 'currentColor' }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="settings">
+      <path
+        d="M19.4 13a7.6 7.6 0 000-2l2.1-1.6-2-3.5-2.5 1a7.4 7.4 0 00-1.7-1L15 3.2h-4l-.4 2.7a7.4 7.4 0 00-1.7 1l-2.5-1-2 3.5L6.6 11a7.6 7.6 0 000 2l-2.2 1.6 2 3.5 2.5-1a7.4 7.4 0 001.7 1l.4 2.7h4l.4-2.7a7.4 7.4 0 001.7-1l2.5 1 2-3.5z"
+        fill="none"
+        stroke={color}
+        strokeWidth="1.8"
+        strokeLinejoin="round"
+      />
+      <circle cx="12" cy="12" r="3" fill="none" stroke={color} strokeWidth="1.8" />
+    </svg>
+  );
+}

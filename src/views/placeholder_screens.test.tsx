@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '@/route/navigator';
+import { Router } from '@/route/router';
+import { createStore } from '@/store/store';
+import {
+  AcceptAlarmDialog,
+  AlarmAddPage,
+  AlarmRouteDetail,
+  JobAdd,
+  JobDetail,
+  JobHistory,
+  JobRecordList,
+  SetJobs,
+} from './placeholder_screens';
+
+afterEach(cleanup);
+
+function showPage(screenElement: ReactElement) {
+  const router = new Router();
+  void router.push(<div>下一页</div>, '/below');
+  const closed = router.push(screenElement, '/placeholder');
+  render(
+    <Provider store={createStore()}>
+      <Navigator router={router} />
+    </Provider>,
+  );
+  return { router, closed };
+}
+
+const task = { id: 7, task_name: '洒水', route_id: 3 };
+const workItem = { work_summary_id: 12, event_name: '青岭路' };
+
+describe('the stand-ins of screens still to come', () => {
+  it.each<[string, ReactElement]>([
+    ['报警路段详情', <AlarmRouteDetail key="a" alarmIdList={[{ id: 1 }]} />],
+    ['报警路段详情', <AlarmRouteDetail key="b" workSummaryId={12} viewOnly />],
+    ['历史记录', <JobHistory key="c" />],
+    ['青岭路', <JobHistory key="d" routeId={3} routeName="青岭路" />],
+    ['洒水记录', <JobDetail key="e" alarmItem={workItem} task={task} />],
+    ['作业记录', <JobDetail key="f" alarmItem={workItem} task={{ id: 7 }} />],
+    ['添加作业记录', <JobAdd key="g" alarmItem={workItem} task={task} />],
+    ['添加记录', <AlarmAddPage key="h" workSummaryId={12} />],
+    ['作业设置', <SetJobs key="i" />],
+  ])('%s shows its title, a back arrow and the one line', async (title, element) => {
+    const { closed } = showPage(element);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('功能建设中')).toBeTruthy();
+    const arrow = document.querySelector('.app-bar .adm-nav-bar-back');
+    expect(arrow).not.toBeNull();
+    await act(async () => fireEvent.click(arrow as Element));
+    await closed;
+  });
+
+  it('draws the task list as a pane with no bar of its own', () => {
+    render(<JobRecordList type="2" />);
+    expect(screen.getByText('功能建设中')).toBeTruthy();
+    expect(document.querySelector('.app-bar')).toBeNull();
+  });
+
+  it('closes the notice dialog through its close icon', () => {
+    const onClose = vi.fn();
+    const onPositive = vi.fn();
+    render(
+      <AcceptAlarmDialog
+        title="注意"
+        message="是否取消管控？"
+        positiveText="确定"
+        onCloseEvent={onClose}
+        onPositivePressEvent={onPositive}
+      />,
+    );
+    expect(screen.getByRole('dialog', { name: '注意' })).toBeTruthy();
+    expect(screen.getByText('功能建设中')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onPositive).not.toHaveBeenCalled();
+  });
+});
