@@ -12,6 +12,9 @@ const config: CapacitorConfig = {
   appId: 'com.trevanta.dust',
   appName: 'Trevanta',
   webDir: 'dist',
+  // the app's console lines (the request log among them) reach the system log
+  // only in debug builds, never from a release build
+  loggingBehavior: 'debug',
   android: { allowMixedContent: plainHosts.length > 0 },
   plugins: {
     // Requests leave through the native HTTP stack on the phone, so the city

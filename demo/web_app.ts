@@ -65,6 +65,11 @@ const page = `<!doctype html>
 
 export function registerWebApp(services: Record<ServiceName, FastifyInstance>): void {
   services.city.get(webPagePath(), async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      // the page's address holds the token: none of its requests may pass it on as a Referer
+      .header('referrer-policy', 'no-referrer')
+      .send(page),
   );
 }

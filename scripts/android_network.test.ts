@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import config from '../capacitor.config';
 import { cleartextHosts, networkSecurityConfig } from './android_network';
 
-const manifest = readFileSync(new URL('../android/app/src/main/AndroidManifest.xml', import.meta.url), 'utf8');
+const androidFile = (path: string) => readFileSync(new URL(`../android/app/src/main/${path}`, import.meta.url), 'utf8');
+const manifest = androidFile('AndroidManifest.xml');
 
 describe('the plain-HTTP hosts setting', () => {
   it.each([
@@ -63,5 +65,41 @@ describe('the Android manifest', () => {
   it('takes its plain-HTTP policy from the network-security config', () => {
     expect(manifest).toMatch(/<application[^>]*android:networkSecurityConfig="@xml\/network_security_config"/);
     expect(manifest).not.toContain('usesCleartextTraffic');
+  });
+});
+
+describe('what leaves the phone with the app data', () => {
+  it('no backup copies the app data', () => {
+    const application = /<application[^>]*>/.exec(manifest)?.[0] ?? '';
+    expect(application).toContain('android:allowBackup="false"');
+    expect(application).toContain('android:fullBackupContent="false"');
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+  });
+
+  it.each(['cloud-backup', 'device-transfer'])(
+    'the %s rules leave out preferences, databases, files and the web view data',
+    (kind) => {
+      const rules = androidFile('res/xml/data_extraction_rules.xml');
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+      const excluded = [...section.matchAll(/<exclude domain="([a-z]+)" \/>/g)].map((m) => m[1]);
+      // app_webview (cookies, local storage) lies under the "root" domain
+      expect(excluded).toEqual(expect.arrayContaining(['root', 'file', 'database', 'sharedpref', 'external']));
+      expect(section).not.toContain('<include');
+    },
+  );
+
+  it('shares only the camera pictures folder with other apps', () => {
+    const paths = androidFile('res/xml/file_paths.xml');
+    const shared = [...paths.matchAll(/<([a-z-]+-path) name="[^"]+" path="([^"]*)" \/>/g)].map(
+      (m) => `${m[1]} ${m[2]}`,
+    );
+    expect(shared).toEqual(['external-files-path Pictures/']);
+  });
+});
+
+describe('the Capacitor config', () => {
+  it('keeps the console out of the system log of a release build', () => {
+    expect(config.loggingBehavior).toBe('debug');
+    expect(config.android?.loggingBehavior).toBeUndefined();
   });
 });

@@ -37,6 +37,7 @@ describe('WebInPage', () => {
     const iframe = frame();
     if (iframe === null) throw new Error('no web view');
     expect(iframe.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(iframe.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
     const address = iframe.getAttribute('src') ?? '';
     expect(address.startsWith(`${settings.cityServerUrl}${settings.cityWebPage}?`)).toBe(true);
     expect(address.endsWith(`&toRoute=Track&sn=A123&carno=%E4%BA%ACA1`)).toBe(true);

@@ -11,6 +11,9 @@ interface WebInPageProps {
   menuItem: JsonMap;
 }
 
+/** What the city web app may do inside the frame, and no more. */
+const webPageSandbox = 'allow-scripts allow-same-origin allow-forms';
+
 function titleOf(name: unknown): string {
   return typeof name === 'string' || typeof name === 'number' ? String(name) : 'null';
 }
@@ -32,8 +35,8 @@ export function WebInPage({ menuItem }: WebInPageProps) {
           title={titleOf(menuItem.name)}
           src={address}
           referrerPolicy="no-referrer"
-          // scripts and forms run; the frame cannot navigate the app itself away
-          sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads"
+          // scripts and forms run; the frame cannot navigate the app away, open windows, dialogs or downloads
+          sandbox={webPageSandbox}
           onLoad={() => log.info('url change')}
         />
       )}
