@@ -1,6 +1,6 @@
 import { getCompletedAlarmRoute, getDayWork, getNotCheckedAlarmRoute, type Params } from '@/api/modules/task_api';
 import { showMyToast } from '@/components/base/toast';
-import { readReply } from '@/components/toolkit/read_reply';
+import { readBody } from '@/components/toolkit/read_reply';
 import { readAlarmRouteItem, readWorkSummary, type AlarmRouteItem, type WorkSummary } from '@/models/alarm_records';
 import { pageOf, type Page } from '@/models/paged_reply';
 import { UpdateMyTabsAction, UpdateTabListAction } from '@/store/actions';
@@ -99,7 +99,7 @@ function storePage(store: AppStore, key: string, rows: readonly TabRow[], page: 
 async function fetchPage(key: string, source: TabSource, page: number): Promise<Page<TabRow> | null> {
   let read;
   try {
-    read = readReply({ headers: {}, data: await source.load(source.query(page)) }, source.read);
+    read = readBody(await source.load(source.query(page)), source.read);
   } catch (error) {
     log.error(`tab ${key} page ${page} failed:`, error instanceof Error ? error.message : 'unknown error');
     return null;

@@ -1,7 +1,7 @@
 import { getGfStationData, getGfStations } from '@/api/modules/outside_api';
 import { getGfAroundDataWithMaxPoint } from '@/api/modules/summary_api';
 import { getCarLatestData } from '@/api/modules/vehicle_api';
-import { loaded, loadFailed, readReply, type Read } from '@/components/toolkit/read_reply';
+import { loaded, loadFailed, readBody, type Read } from '@/components/toolkit/read_reply';
 import { readStations, readStationValues, type StationRecord, type StationValues } from '@/models/station';
 import { readAroundData, type AroundRecord, type LocalMaxPoint } from '@/models/summary_records';
 import { readVehicleList, type VehicleRecord } from '@/models/vehicle_record';
@@ -93,7 +93,7 @@ const stationLoads = new WeakMap<AppStore, Promise<Read<StationRow[]>>>();
 
 async function loadStationList(store: AppStore): Promise<Read<StationRow[]>> {
   const city = store.getState().cityInfo?.city ?? '';
-  const read = readReply({ headers: {}, data: await getGfStations({ city }) }, readStations);
+  const read = readBody(await getGfStations({ city }), readStations);
   if (!read.ok) return read;
   const kept: StationRow[] = read.value
     .filter((station) => station.station_level === null || !leftOutLevels.has(station.station_level))
@@ -125,7 +125,7 @@ function storeMerged(store: AppStore, base: StationRow[], merged: StationRow[]):
 export class StatDataDao {
   /** The group's vehicles ranked by weight, with the counts; a time that cannot be read shows as "". */
   static async getCarData(groupId: string): Promise<Read<CarData>> {
-    const read = readReply({ headers: {}, data: await getCarLatestData(groupId) }, readVehicleList);
+    const read = readBody(await getCarLatestData(groupId), readVehicleList);
     if (!read.ok) return read;
     const rows = read.value.map(vehicleRow);
     const onlineCount = read.value.filter(isOnline).length;
@@ -152,7 +152,7 @@ export class StatDataDao {
     const stations = await stationsOf(store);
     if (!stations.ok) return stations;
     const city = store.getState().cityInfo?.city ?? '';
-    const values = readReply({ headers: {}, data: await getGfStationData({ city }) }, readStationValues);
+    const values = readBody(await getGfStationData({ city }), readStationValues);
     if (!values.ok) return values;
     const merged = stations.value.map((station): StationRow => {
       const match = values.value.findLast((record) => record.sn === station.sn);
@@ -190,10 +190,10 @@ export class StatDataDao {
       point_interval_min_m: 500,
       order: 0,
     });
-    const around = readReply({ headers: {}, data: aroundBody }, (body) => readAroundData(body, valKey));
+    const around = readBody(aroundBody, (body) => readAroundData(body, valKey));
     if (!around.ok) return around;
     const city = store.getState().cityInfo?.city ?? '';
-    const values = readReply({ headers: {}, data: await getGfStationData({ month, city, time }) }, readStationValues);
+    const values = readBody(await getGfStationData({ month, city, time }), readStationValues);
     if (!values.ok) return values;
     const sensorKeys = store.getState().sensorTypes.map((sensor) => sensor.value);
     const merged = stations.value.map((station): StationRow => {

@@ -4,13 +4,14 @@
  * Load a screen's data and show its states:
  *
  *   const readAlarms = (body: unknown) => listOf(readAlarm)(path(body, 'data')); // null: wrong shape
- *   const alarms = useLoad(async () => readReply(await getAlarms(day), readAlarms), [day]);
+ *   const alarms = useLoad(async () => readBody(await getAlarms(day), readAlarms), [day]);
  *   return <LoadState {...alarms} emptyText="暂无报警">{(rows) => <AlarmRows rows={rows} />}</LoadState>;
  *
- * - `readReply(reply, reader)` reads a `NetReply` into a typed record: status "1" or a body the
- *   reader refuses (returns null) is failed. Readers check kinds with `utils/json.ts`;
- *   `listOf(readItem)` reads a list of records, dropping items that are not maps or that
- *   `readItem` refuses. `loaded(value)` / `loadFailed(message)` build a `Read` by hand.
+ * - `readBody(body, reader)` reads what an endpoint function gave (`src/api/modules/`) into a
+ *   typed record: status "1" or a body the reader refuses (returns null) is failed; DAOs use it
+ *   too. `readReply(reply, reader)` reads a whole `NetReply` of `HttpUtil.netFetch` the same
+ *   way. Readers check kinds with `utils/json.ts`; `listOf(readItem)` reads a list of records,
+ *   dropping items that are not maps or that `readItem` refuses. `loaded(value)` / `loadFailed(message)` build a `Read` by hand.
  * - `useLoad(load, deps)` gives `{data, loading, failed, message, reload}`; only the latest
  *   request's reply applies, nothing after unmount.
  * - `latestOnly()` / `useLatestOnly()` guard request chains outside `useLoad` (a browse bar, a
@@ -49,7 +50,7 @@ export {
   type LoadingViewProps,
   type LoadStateProps,
 } from './load_state';
-export { isFailureBody, listOf, loaded, loadFailed, readReply, type Read, type Reader } from './read_reply';
+export { isFailureBody, listOf, loaded, loadFailed, readBody, readReply, type Read, type Reader } from './read_reply';
 export { useLoad, type LoadResult } from './use_load';
 export {
   noMoreText,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NetReply } from '@/api/net_request';
 import { num, str } from '@/utils/json';
-import { listOf, readReply } from './read_reply';
+import { listOf, readBody, readReply, type Read, type Reader } from './read_reply';
 
 interface Street {
   street_id: string;
@@ -18,7 +18,13 @@ const readStreets = (body: unknown) => listOf(readStreet)((body as { data?: unkn
 
 const reply = (data: unknown): NetReply => ({ headers: {}, data });
 
-describe('readReply', () => {
+// An endpoint function's body and a whole reply are read by the same rule.
+const readers: [string, <T>(body: unknown, reader: Reader<T>) => Read<T>][] = [
+  ['readBody', readBody],
+  ['readReply', (body, reader) => readReply(reply(body), reader)],
+];
+
+describe.each(readers)('%s', (_name, read) => {
   it.each([
     ['status "1" with its message', { status: '1', message: '网络错误' }, '网络错误'],
     ['numeric status 1', { status: 1, message: '无权限' }, '无权限'],
@@ -27,7 +33,7 @@ describe('readReply', () => {
     ['a text body', '<html>Bad Gateway</html>', '操作失败'],
     ['an empty body', null, '操作失败'],
   ])('is failed for %s', (_, body, message) => {
-    expect(readReply(reply(body), readStreets)).toEqual({ ok: false, message });
+    expect(read(body, readStreets)).toEqual({ ok: false, message });
   });
 
   it('reads the records it can and drops the items of the wrong kind', () => {
@@ -35,7 +41,7 @@ describe('readReply', () => {
       status: '0',
       data: [{ street_id: 's1', street_name: '青岚街', level: '2' }, 'junk', { street_id: 7 }, { street_id: 's2' }],
     };
-    expect(readReply(reply(body), readStreets)).toEqual({
+    expect(read(body, readStreets)).toEqual({
       ok: true,
       value: [
         { street_id: 's1', street_name: '青岚街', level: 2 },
@@ -46,10 +52,10 @@ describe('readReply', () => {
 
   it('treats a reader that throws as a failed read', () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const read = readReply(reply({ status: 0 }), () => {
+    const result = read({ status: 0 }, () => {
       throw new Error('boom');
     });
-    expect(read).toEqual({ ok: false, message: '操作失败' });
+    expect(result).toEqual({ ok: false, message: '操作失败' });
     spy.mockRestore();
   });
 });

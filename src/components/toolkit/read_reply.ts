@@ -37,12 +37,12 @@ export function isFailureBody(body: unknown): boolean {
 }
 
 /**
- * Reads a reply into a typed record at the boundary: a status "1" reply is
- * failed with its message; a body the reader cannot read is failed too, so a
- * screen never sees a raw map or a half-read record.
+ * Reads the body an endpoint function gave into a typed record at the
+ * boundary: a status "1" body is failed with its message; a body the reader
+ * cannot read is failed too, so a screen never sees a raw map or a half-read
+ * record.
  */
-export function readReply<T>(reply: NetReply, reader: Reader<T>): Read<T> {
-  const body = reply.data;
+export function readBody<T>(body: unknown, reader: Reader<T>): Read<T> {
   if (isFailureBody(body)) return loadFailed(messageOf(body));
   let value: T | null | undefined;
   try {
@@ -52,6 +52,11 @@ export function readReply<T>(reply: NetReply, reader: Reader<T>): Read<T> {
     return loadFailed();
   }
   return value === null || value === undefined ? loadFailed() : loaded(value);
+}
+
+/** Reads a whole reply (`HttpUtil.netFetch`) as `readBody` reads its body. */
+export function readReply<T>(reply: NetReply, reader: Reader<T>): Read<T> {
+  return readBody(reply.data, reader);
 }
 
 /**
