@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { appInfo } from './app_info';
 import { backKey } from './back_key';
+import { ble, type BleCentral } from './ble';
+import { createWebBle } from './ble/web';
 import { browser } from './browser';
 import { camera } from './camera';
 import { exit } from './exit';
@@ -43,6 +45,7 @@ const slots = {
   push,
   camera,
   permissions,
+  ble,
 };
 type Slots = typeof slots;
 
@@ -56,6 +59,15 @@ function installLayers(layers: PlatformLayers): void {
   }
 }
 
+// Development and test builds meet a simulated meter; a production browser has no Bluetooth.
+async function browserBle(): Promise<BleCentral> {
+  if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
+    const { sharedMeterSim } = await import('./ble/meter_sim');
+    return createWebBle(sharedMeterSim());
+  }
+  return createWebBle();
+}
+
 /** Picks the phone or the browser implementation of every platform layer, once. */
 export async function installPlatform(): Promise<void> {
   // the phone's layers come from their own chunk, so the browser build never parses them
@@ -64,6 +76,7 @@ export async function installPlatform(): Promise<void> {
     return;
   }
   const webPush = createWebPush();
+  const webBle = await browserBle();
   installLayers({
     orientation: webOrientation,
     textZoom: webTextZoom,
@@ -79,6 +92,7 @@ export async function installPlatform(): Promise<void> {
     push: webPush,
     camera: webCamera,
     permissions: webPermissions,
+    ble: webBle,
   });
   // the demo city server can queue notifications for development runs
   if (import.meta.env.DEV) void import('./push/demo_feed').then((feed) => feed.followDemoPushes(webPush));

@@ -1,6 +1,7 @@
 // The phone's platform layers, loaded only on the phone.
 import type { PlatformLayers } from './install';
 import { nativeAppInfo } from './app_info/native';
+import { createNativeBle } from './ble/native';
 import { nativeBrowser } from './browser/native';
 import { nativeCamera } from './camera/native';
 import { nativeBackKey } from './back_key/native';
@@ -31,5 +32,6 @@ export function nativeLayers(): PlatformLayers {
     push: createNativePush(),
     camera: nativeCamera,
     permissions: nativePermissions,
+    ble: createNativeBle(),
   };
 }

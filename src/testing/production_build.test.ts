@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 
-// The test hooks and probe screens must never reach the phone: build the app
+// The test hooks, probe screens and the simulated meter must never reach the phone: build the app
 // as `npm run build` does (and as the test build, to show the markers are the
 // right ones) and search every emitted file.
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const outDirs: string[] = [];
-const markers = ['__trevanta', 'installTestHooks', '探针'];
+const markers = ['__trevanta', 'installTestHooks', '探针', 'DustMeter-01'];
 
 function build(mode: 'production' | 'test'): string {
   const outDir = mkdtempSync(join(tmpdir(), `trevanta-${mode}-`));
@@ -40,7 +40,7 @@ afterAll(() => {
 });
 
 describe('the build', () => {
-  it('for production holds no test hook or probe screen', () => {
+  it('for production holds no test hook, probe screen or simulated meter', () => {
     expect(markersIn(build('production'))).toEqual([]);
   }, 60_000);
 
