@@ -128,7 +128,7 @@ test('one screen pushed twice with different arguments keeps both', async ({ pag
   await expect(topPage(page).getByRole('button', { name: '计数 0' })).toBeVisible();
 
   // the app bar's back arrow closes the page, like the back key
-  await topPage(page).locator('.adm-nav-bar-back').tap();
+  await topPage(page).getByRole('button', { name: '返回' }).tap();
   await expectTopPage(page, 'probe:A');
   await expect(topPage(page).getByText('探针 A')).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: '计数 1' })).toBeVisible();

@@ -27,8 +27,8 @@ test('every stand-in route shows its title, a back arrow and the line that it is
     await navigateTo(page, path);
     await expectTopPage(page, path);
     const bar = topPage(page).locator('.app-bar');
-    await expect(bar.locator('.adm-nav-bar-title')).toHaveText(title);
-    await expect(bar.locator('.adm-nav-bar-back')).toBeVisible();
+    await expect(bar.getByRole('heading', { level: 1 })).toHaveText(title);
+    await expect(bar.getByRole('button', { name: '返回' })).toBeVisible();
     await expect(topPage(page).getByText('功能建设中', { exact: true })).toBeVisible();
     await page.goBack();
     await expectTopPage(page, '/login');

@@ -117,7 +117,7 @@ test.describe('the refresh list', () => {
 
     await topPage(page).getByText('报警 3', { exact: true }).tap();
     await topPage(page).getByRole('button', { name: '保存' }).tap();
-    await topPage(page).locator('.adm-nav-bar-back').tap();
+    await topPage(page).getByRole('button', { name: '返回' }).tap();
     await expectTopPage(page, 'probe:list');
     await expect.poll(reloads).toBe(1);
 

@@ -49,9 +49,8 @@ describe('the stand-ins of screens still to come', () => {
     const { closed } = showPage(element);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText('功能建设中')).toBeTruthy();
-    const arrow = document.querySelector('.app-bar .adm-nav-bar-back');
-    expect(arrow).not.toBeNull();
-    await act(async () => fireEvent.click(arrow as Element));
+    const arrow = screen.getByRole('button', { name: '返回' });
+    await act(async () => fireEvent.click(arrow));
     await closed;
   });
 

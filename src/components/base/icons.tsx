@@ -54,6 +54,14 @@ export function ChevronRightIcon({ size, color = 'currentColor' }: IconProps) {
   );
 }
 
+export function ChevronLeftIcon({ size, color = 'currentColor' }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="chevron-left">
+      <path d="M15 5.5L8.5 12l6.5 6.5" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
 export function SearchIcon({ size, color = 'currentColor' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="search">

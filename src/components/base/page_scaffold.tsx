@@ -1,6 +1,6 @@
-import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { usePage } from '@/route/page_context';
+import { ChevronLeftIcon } from './icons';
 
 interface PageScaffoldProps {
   title: ReactNode;
@@ -12,17 +12,34 @@ interface PageScaffoldProps {
   children?: ReactNode;
 }
 
-/** A page with the app bar in the theme colour and a scrolling body. */
+function hasText(title: ReactNode): boolean {
+  return title !== '' && title !== null && title !== undefined && title !== false;
+}
+
+/**
+ * A page with the app bar in the theme colour and a scrolling body. The title is
+ * the page's heading and the body its main region, so a screen reader can jump
+ * to either; a page without a title names its heading in its own body.
+ */
 export function PageScaffold({ title, back = true, left, right, children }: PageScaffoldProps) {
   const page = usePage();
   return (
     <>
-      <div className="app-bar">
-        <NavBar backIcon={back} back={back ? '' : null} onBack={() => page.back()} left={left} right={right}>
-          {title}
-        </NavBar>
-      </div>
-      <div className="page-body">{children}</div>
+      <header className="app-bar">
+        <div className="app-bar-row">
+          <div className="app-bar-side app-bar-left">
+            {back ? (
+              <button type="button" className="app-bar-back" aria-label="返回" onClick={() => page.back()}>
+                <ChevronLeftIcon size={22} />
+              </button>
+            ) : null}
+            {left}
+          </div>
+          {hasText(title) ? <h1 className="app-bar-title">{title}</h1> : <div className="app-bar-title" />}
+          <div className="app-bar-side app-bar-right">{right}</div>
+        </div>
+      </header>
+      <main className="page-body">{children}</main>
     </>
   );
 }

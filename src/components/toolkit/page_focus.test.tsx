@@ -62,7 +62,7 @@ describe('page focus', () => {
 describe('closing with a result', () => {
   it.each([
     ['the back key', (router: Router) => router.back()],
-    ['the back arrow', () => fireEvent.click(document.querySelector('.page--top .adm-nav-bar-back') as Element)],
+    ['the back arrow', () => fireEvent.click(document.querySelector('.page--top .app-bar-back') as Element)],
   ])('%s closes the page with its result and the opener gets it', async (_, goBack) => {
     const router = setUp(<p>list</p>);
     let closed: Promise<unknown> = Promise.resolve();

@@ -73,7 +73,7 @@ export function HomePage() {
   return (
     <PageScaffold title="" back={false} left={avatar}>
       <div className="home-body" style={{ backgroundImage: `url(${MyImages.homeBg})` }}>
-        <div className="home-title">{appTitle ?? ''}</div>
+        <h1 className="home-title">{appTitle ?? ''}</h1>
         <div className="home-menu">
           {menus.map((entry, index) => (
             <MenuTile key={`${index}:${str(entry.value)}`} entry={entry} />

@@ -87,10 +87,10 @@ export function LoginPage() {
   };
 
   return (
-    <div className="login" style={{ backgroundImage: `url(${MyImages.loginBack})` }}>
-      <div className="login-title" style={MyFontStyle.homeTitle}>
+    <main className="login" style={{ backgroundImage: `url(${MyImages.loginBack})` }}>
+      <h1 className="login-title" style={MyFontStyle.homeTitle}>
         {appName}
-      </div>
+      </h1>
       <Form
         form={form}
         className="login-form"
@@ -132,6 +132,6 @@ export function LoginPage() {
           <Input type={hidden ? 'password' : 'text'} autoComplete="current-password" />
         </Form.Item>
       </Form>
-    </div>
+    </main>
   );
 }
