@@ -107,12 +107,14 @@ test.describe('login', () => {
 
   test('a logout ends on /login with the form filled and the user gone', async ({ page }) => {
     await logInAsDemo(page);
+    await page.evaluate(() => window.__trevanta?.LocalStorage.save('sig', '{"signature":"s"}'));
     await page.evaluate(() => window.__trevanta?.logout());
     await expectTopPage(page, '/login');
     expect(await pageStack(page)).toEqual(['/login']);
     await expect(page.locator('input#userName')).toHaveValue(user);
     await expect(page.locator('input#password')).not.toHaveValue('');
     expect(await stored(page, 'token')).toBeNull();
+    expect(await stored(page, 'sig')).toBeNull();
     const state = await page.evaluate(() => {
       const s = window.__trevanta?.store.getState();
       return { user: s?.userInfo, groups: s?.summaryGroups, controls: s?.userControls };

@@ -180,13 +180,15 @@ describe('the restore', () => {
 });
 
 describe('logout', () => {
-  it('removes the token, keeps the form values and resets the user', async () => {
+  it('removes the token and the upload signature, keeps the form values and resets the user', async () => {
     const { store } = recordingStore();
     await UserDao.login('qoru', 'secret');
     await LocalStorage.save('domain', 'x');
+    await LocalStorage.save('sig', '{"accessid":"a","policy":"p","signature":"s"}');
     await UserDao.chooseCity(store);
     await UserDao.clearLoginInfo(store);
     expect(await LocalStorage.get('token')).toBeNull();
+    expect(await LocalStorage.get('sig')).toBeNull();
     expect(await LocalStorage.get('domain')).toBeNull();
     expect(await LocalStorage.get('user-name')).toBe('qoru');
     expect(await LocalStorage.get('user-pw')).toBe('secret');

@@ -127,7 +127,9 @@ export class UserDao {
   }
 
   static async clearLoginInfo(store: AppStore): Promise<void> {
-    await LocalStorage.remove('token');
+    await tokenStore.clear();
+    // the upload signature is the last person's too
+    await LocalStorage.remove('sig');
     await LocalStorage.remove('domain');
     JPushUtil.clear();
     UserDao.resetUser(store);

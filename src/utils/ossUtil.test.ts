@@ -16,6 +16,7 @@ const { protectedStorage } = await import('@/platform/protected_storage');
 const { memoryStore } = await import('@/testing/memory_store');
 const { LocalStorage } = await import('./local_storage');
 const { log } = await import('./log');
+const { tokenStore } = await import('@/api/token_store');
 
 const photoBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7, 7, 0xff, 0xd9]);
 const photos = new Map<string, Blob>();
@@ -149,6 +150,14 @@ describe('the stored signature', () => {
     expect(await new OssUtil().uploadImage('/cache/IMG_1.jpg', 'qoru/2024-05')).toBe(false);
     expect(await LocalStorage.get('sig')).toBe(old);
     expect(await uploads()).toEqual([]);
+  });
+
+  it('asked for before a logout and issued after it is not stored', async () => {
+    demo.faults.add({ service: 'misc', path: '/php/alarm_record_pic.php', mode: 'delay', ms: 50 });
+    const pending = new OssUtil().getSignature();
+    await tokenStore.clear();
+    expect(await pending).toBeNull();
+    expect(await LocalStorage.get('sig')).toBeNull();
   });
 });
 

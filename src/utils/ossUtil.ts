@@ -1,5 +1,6 @@
 import { HttpUtil } from '@/api/http_util';
 import { getUploadSignature } from '@/api/modules/outside_api';
+import { tokenStore } from '@/api/token_store';
 import { settings } from '@/config/settings';
 import { readUploadSignature, type UploadSignature } from '@/models/upload_signature';
 import { camera, fileNameOf } from '@/platform/camera';
@@ -93,7 +94,12 @@ export class OssUtil {
    * reads as a signature is kept; otherwise null, and the stored one stays.
    */
   async getSignature(): Promise<UploadSignature | null> {
+    const session = tokenStore.session();
     const body = await getUploadSignature();
+    if (tokenStore.session() !== session) {
+      log.info('upload signature asked for before the logout; nothing stored');
+      return null;
+    }
     const signature = readUploadSignature(body);
     if (signature === null) {
       log.warn('upload signature not readable; nothing stored');

@@ -17,6 +17,9 @@ const defaultReach = (): TokenReach => ({
   serviceUrls: [settings.miscServiceUrl],
 });
 
+// The session each request went out in, so a late renewal can be told apart.
+const sentIn = new WeakMap<NetRequest, number>();
+
 /**
  * Carries the login token, and takes a renewed one from the city server.
  * The token goes only to allowed origins, so an address of any other host
@@ -47,6 +50,7 @@ export class TokenInterceptors extends Interceptor {
   }
 
   override async onRequest(request: NetRequest): Promise<NetRequest> {
+    sentIn.set(request, tokenStore.session());
     if (!this.carriesToken(request)) return request;
     // logged out, the header still goes, as the text "null"
     request.headers.token = (await tokenStore.read()) ?? 'null';
@@ -55,6 +59,11 @@ export class TokenInterceptors extends Interceptor {
 
   override async onResponse(reply: NetReply): Promise<NetReply> {
     if (reply.statusCode !== 201 || !this.fromCityServer(reply.request)) return reply;
+    if (reply.request === undefined || sentIn.get(reply.request) !== tokenStore.session()) {
+      // sent before the latest logout: storing it would log the last person back in
+      log.info('201 reply from before the logout; the token stays removed');
+      return reply;
+    }
     const body = reply.data;
     if (!isMap(body) || body.token === undefined || body.token === null) {
       if (!isMap(body)) log.warn('201 reply is not a map; the token stays');
