@@ -13,6 +13,8 @@ interface VersionState {
   versionCode: string | number;
   updateMode: string;
   changelog: string | null;
+  /** The download path; null for the package of `versionStr`. */
+  downloadUrl: string | null;
 }
 
 function packageVersion(): string {
@@ -22,14 +24,21 @@ function packageVersion(): string {
 
 /** By default the server knows the build in this checkout, so the app is up to date. */
 function initialVersion(): VersionState {
-  return { success: true, versionStr: packageVersion(), versionCode: '1', updateMode: 'normal', changelog: null };
+  return {
+    success: true,
+    versionStr: packageVersion(),
+    versionCode: '1',
+    updateMode: 'normal',
+    changelog: null,
+    downloadUrl: null,
+  };
 }
 
 function appCode(): string {
   return process.env.VITE_UPDATE_APP_CODE ?? 'trevanta';
 }
 
-const settable = ['success', 'versionStr', 'versionCode', 'updateMode', 'changelog'] as const;
+const settable = ['success', 'versionStr', 'versionCode', 'updateMode', 'changelog', 'downloadUrl'] as const;
 
 export function registerUpdateApi(services: Record<ServiceName, FastifyInstance>): void {
   const app = services.update;
@@ -42,7 +51,7 @@ export function registerUpdateApi(services: Record<ServiceName, FastifyInstance>
     if (request.params.code !== appCode()) return reply.code(404).send({ success: false, message: '应用不存在' });
     if (!version.success) return { success: false, message: '暂无版本信息' };
     const { versionStr, versionCode, updateMode, changelog } = version;
-    const downloadUrl = `download/trevanta-${versionStr}.apk`;
+    const downloadUrl = version.downloadUrl ?? `download/trevanta-${versionStr}.apk`;
     return { success: true, data: { version: { versionStr, versionCode, updateMode, changelog, downloadUrl } } };
   });
 

@@ -138,6 +138,7 @@ export async function demoUpdate(
     versionCode?: string | number;
     updateMode?: string;
     changelog?: string | null;
+    downloadUrl?: string;
   },
 ): Promise<void> {
   await refusedUnlessOk(await page.request.post(`${cityUrl}/__demo/update`, { data: version }));

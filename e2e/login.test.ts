@@ -203,4 +203,20 @@ test.describe('login', () => {
     expect(opened[0]).toMatch(/\/download\/trevanta-9\.2\.0\.apk$/);
     await expect(dialog).toBeVisible();
   });
+
+  test('a forced update whose download lies on another host is no update, and the app stays usable', async ({
+    page,
+  }) => {
+    await demoUpdate(page, {
+      versionStr: '9.3.0',
+      versionCode: '93',
+      updateMode: 'force',
+      downloadUrl: 'https://elsewhere.example/trevanta.apk',
+    });
+    await openApp(page);
+    await expect(page.getByText('获取更新信息失败')).toBeVisible();
+    await expect(page.locator('[data-overlay="update"]')).toHaveCount(0);
+    await fillLogin(page, user, password);
+    await expectTopPage(page, '/home');
+  });
 });

@@ -46,6 +46,26 @@ describe('the update check', () => {
     ['the failure reply', { status: '1', message: '操作失败' }, 'failed'],
     ['no version record', { success: true, data: {} }, 'failed'],
     ['text', '<html>', 'failed'],
+    [
+      'a forced update without a download',
+      record({ versionStr: '2.0.0', versionCode: '20', downloadUrl: '', updateMode: 'force' }),
+      'failed',
+    ],
+    [
+      'a forced update from another host',
+      record({
+        versionStr: '2.0.0',
+        versionCode: '20',
+        downloadUrl: 'https://evil.example/app.apk',
+        updateMode: 'force',
+      }),
+      'failed',
+    ],
+    [
+      'an update leaving the update path',
+      record({ versionStr: '2.0.0', versionCode: '20', downloadUrl: '../x.apk' }),
+      'failed',
+    ],
   ])('%s', async (_name, reply, outcome) => {
     api.getAppInfo.mockResolvedValue(reply);
     await AppUpdateUtil.checkUpgradeApp(createStore());

@@ -68,6 +68,12 @@ export class AppUpdateUtil {
       showMyToast('已是最新版本', bottomToast);
       return;
     }
+    if (downloadUrlOf(version.downloadUrl) === null) {
+      // a dialog whose download goes nowhere would lock the app behind a forced update
+      log.warn('update record without a usable download address');
+      showMyToast('获取更新信息失败', bottomToast);
+      return;
+    }
     log.info('need update');
     AppUpdateUtil.showAlertDialog(record.data, version.versionStr, version.updateMode);
   }
