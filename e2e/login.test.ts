@@ -123,11 +123,26 @@ test.describe('login', () => {
     expect(await page.evaluate(() => window.__trevanta?.pushAlias() ?? null)).toBeNull();
   });
 
+  test('a saved password stays out of the page, and the untouched field logs in with it', async ({ page }) => {
+    await logInAsDemo(page);
+    await page.evaluate(() => window.__trevanta?.logout());
+    await expectTopPage(page, '/login');
+    const field = page.locator('input#password');
+    await expect(field).not.toHaveValue('');
+    await expect(field).not.toHaveValue(password);
+    expect(await page.content()).not.toContain(password);
+    expect(await field.evaluate((input: HTMLInputElement) => [input.value, input.defaultValue])).not.toContain(
+      password,
+    );
+    await page.getByRole('button', { name: '登录' }).tap();
+    await expectTopPage(page, '/home');
+  });
+
   test('a saved password cannot be revealed', async ({ page }) => {
     await logInAsDemo(page);
     await page.evaluate(() => window.__trevanta?.logout());
     await expectTopPage(page, '/login');
-    await expect(page.locator('input#password')).toHaveValue(password);
+    await expect(page.locator('input#password')).not.toHaveValue('');
     await page.getByRole('button', { name: '显示密码' }).tap();
     await expect(page.locator('input#password')).toHaveValue('');
     await expect(page.locator('input#password')).toHaveAttribute('type', 'text');

@@ -22,6 +22,9 @@ interface LoginForm {
 const hiddenIconColor = '#9e9e9e';
 const shownIconColor = 'rgba(0, 0, 0, 0.87)';
 const initialIconColor = 'rgba(0, 0, 0, 0.54)';
+// What the field holds while a password is saved: the password itself never
+// enters the page, so no script can read it from the markup.
+const savedMark = '********';
 
 /** Asks for the user name and password, logs in and runs the restore that opens "/home". */
 export function LoginPage() {
@@ -30,8 +33,9 @@ export function LoginPage() {
   const [form] = Form.useForm<LoginForm>();
   const [hidden, setHidden] = useState(true);
   const [eyeColor, setEyeColor] = useState(initialIconColor);
-  // A saved password fills the field but is never shown: revealing it or editing it starts it afresh.
-  const [savedPassword, setSavedPassword] = useState<string | null>(null);
+  // A saved password shows as a mark and is read from storage only to log in:
+  // revealing or editing the field starts it afresh.
+  const [passwordSaved, setPasswordSaved] = useState(false);
 
   useDoubleClickBack();
 
@@ -39,14 +43,14 @@ export function LoginPage() {
     let active = true;
     void (async () => {
       const userName = await LocalStorage.get('user-name').catch(() => null);
-      const password = await LocalStorage.get('user-pw').catch(() => null);
+      const saved = await LocalStorage.get('user-pw').catch(() => null);
       if (!active) return;
       // what the user typed meanwhile wins over the stored values
       const typed = form.getFieldsValue();
       if (userName !== null && !typed.userName) form.setFieldValue('userName', userName);
-      if (password !== null && password !== '' && !typed.password) {
-        form.setFieldValue('password', password);
-        setSavedPassword(password);
+      if (saved !== null && saved !== '' && !typed.password) {
+        form.setFieldValue('password', savedMark);
+        setPasswordSaved(true);
       }
     })();
     return () => {
@@ -59,9 +63,9 @@ export function LoginPage() {
   }, [store]);
 
   const toggleHidden = () => {
-    if (savedPassword !== null) {
+    if (passwordSaved) {
       form.setFieldValue('password', '');
-      setSavedPassword(null);
+      setPasswordSaved(false);
     }
     const next = !hidden;
     setHidden(next);
@@ -71,7 +75,8 @@ export function LoginPage() {
   const submit = async ({ userName, password }: LoginForm) => {
     const loading = showLoadingDialog({ title: '登录中...' });
     try {
-      const ok = await UserDao.login(userName, password);
+      const secret = passwordSaved ? await LocalStorage.get('user-pw') : password;
+      const ok = secret !== null && secret !== '' && (await UserDao.login(userName, secret));
       log.info(ok);
       if (!ok) {
         showMyToast('登录失败');
@@ -98,11 +103,11 @@ export function LoginPage() {
         requiredMarkStyle="none"
         onFinish={(values) => void submit(values)}
         onValuesChange={(changed: Partial<LoginForm>) => {
-          if (savedPassword !== null && changed.password !== undefined) {
-            // editing a saved password starts it afresh, so no part of it can be revealed
+          if (passwordSaved && changed.password !== undefined) {
+            // editing a saved password starts it afresh
             const typed = changed.password;
-            setSavedPassword(null);
-            form.setFieldValue('password', typed.startsWith(savedPassword) ? typed.slice(savedPassword.length) : '');
+            setPasswordSaved(false);
+            form.setFieldValue('password', typed.startsWith(savedMark) ? typed.slice(savedMark.length) : '');
           }
         }}
         footer={
