@@ -52,6 +52,12 @@ export function alarmJson(alarm: DemoAlarm): Record<string, unknown> {
     push_time: timeText(alarm.push_time),
   };
   if (alarm.checked !== undefined) json.checked = alarm.checked;
+  if (alarm.sentAs === 'no-level') delete json.alarm_level;
+  if (alarm.sentAs === 'text-figures') {
+    json.alarm_level = String(alarm.alarm_level);
+    json.alarm_continuous_count = String(alarm.alarm_continuous_count);
+    json.alarm_pm10 = String(alarm.alarm_pm10);
+  }
   return json;
 }
 
@@ -103,22 +109,28 @@ function workSummaryJson(ws: DemoWorkSummary, now: Date, withTaskData = false): 
 /** The waiting rows: one per road segment that has alarms not yet accepted, in segment order. */
 function waitingRows(city: TaskCity): Record<string, unknown>[] {
   const rows: Record<string, unknown>[] = [];
-  for (const segment of taskSegments) {
+  taskSegments.forEach((segment, index) => {
     const alarms = city.alarms.filter((alarm) => alarm.route_id === segment.id && alarm.checked !== true);
-    if (alarms.length === 0) continue;
-    rows.push({
+    if (alarms.length === 0) return;
+    const pm10 = between(80, 260, 'current', segment.id);
+    const row: Record<string, unknown> = {
       route_id: segment.id,
       region: districtOf(segment).name,
       street: streetOf(segment).name,
       route_name: segment.name,
       // the row's own level, which need not be its alarms'
       alarm_level: 1 + (segment.id % 4),
-      pm10: between(80, 260, 'current', segment.id),
+      pm10,
       count: alarms.length,
       time: timeText(alarms[0].alarm_time),
       alarm_record_list: alarms.map(alarmJson),
-    });
-  }
+    };
+    // as the city server does now and then: a row without its level, another with its figures as text
+    if (index % 5 === 3) delete row.alarm_level;
+    if (index % 4 === 2)
+      Object.assign(row, { route_id: String(segment.id), pm10: String(pm10), count: String(alarms.length) });
+    rows.push(row);
+  });
   return rows;
 }
 
@@ -154,7 +166,7 @@ function workSummaryOf(city: TaskCity, id: unknown): DemoWorkSummary | undefined
   return city.workSummaries.find((ws) => String(ws.work_summary_id) === String(id));
 }
 
-/** A road line from start to end with a slight bend, converted for the map. */
+/** A road line from start to end with a slight bend, converted for the map; some segments' numbers come as text. */
 function routeLine(routeId: number): Record<string, unknown> {
   const { segment } = placeOf(routeId);
   const [x0, y0] = segment.start;
@@ -167,6 +179,9 @@ function routeLine(routeId: number): Record<string, unknown> {
     [x1, y1],
   ].map((point) => wgs84ToGcj02(point as [number, number]));
   const [lng, lat] = wgs84ToGcj02([round6((x0 + x1) / 2), round6((y0 + y1) / 2)]);
+  if (taskSegments.indexOf(segment) % 3 === 1) {
+    return { lat: String(lat), lng: String(lng), route_data: [points.map((point) => point.map(String))] };
+  }
   return { lat, lng, route_data: [points] };
 }
 
@@ -186,12 +201,14 @@ function windowOf(query: Query): Window | null {
 function routeSeries(routeId: number, window: Window, size: number, now: Date) {
   const span = window.end.getTime() - window.start.getTime();
   const step = Math.max(hourMs, Math.ceil(span / size / hourMs) * hourMs);
-  const points: { time: string; pm10: number }[] = [];
+  const points: { time: string; pm10: number | string }[] = [];
   const first = Math.ceil(window.start.getTime() / hourMs) * hourMs;
   for (let t = first; t <= window.end.getTime() && t <= now.getTime(); t += step) {
     const hour = new Date(t).getHours();
     const daily = 40 * Math.sin(((hour - 6) / 24) * 2 * Math.PI);
-    points.push({ time: timeText(new Date(t)), pm10: Math.round(110 + daily + between(0, 60, routeId, t)) });
+    const pm10 = Math.round(110 + daily + between(0, 60, routeId, t));
+    // every fifth reading comes as text
+    points.push({ time: timeText(new Date(t)), pm10: points.length % 5 === 4 ? String(pm10) : pm10 });
   }
   return points;
 }

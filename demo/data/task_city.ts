@@ -17,8 +17,9 @@ import { districts, roadSegments, streets, type RoadSegment } from './qoru';
 // that every date is relative to today. The values depend only on ids and
 // days, so two builds on the same day hold the same sample:
 // - 30 road segments; the first 26 have alarms waiting ("待查收": three pages
-//   of ten), one to three each, of every period word and level, some without
-//   `checked`;
+//   of ten), one to three each (the second segment five), of every period word
+//   and level, some without `checked`, some sent without `alarm_level` or with
+//   their figures as text;
 // - today's four alarm work items (segments 27–30): one with a task not begun,
 //   one counting down 90 minutes and one done; one with a task due again and a
 //   run under way (the only open handling); one with every run done; one past
@@ -40,6 +41,8 @@ export interface DemoAlarm {
   /** Absent on some alarms: the server leaves it out until the alarm is accepted. */
   checked?: boolean;
   workSummaryId?: number;
+  /** How the server sends it: without its level, or with its figures as text. */
+  sentAs?: 'no-level' | 'text-figures';
 }
 
 export interface DemoTrack {
@@ -216,6 +219,9 @@ export const initialSettings: DemoTaskSetting[] = [
 /** Segments 0–25 wait for acceptance, 26–29 were accepted today. */
 const waitingSegments = 26;
 
+/** The waiting segment with five alarms to browse. */
+const fiveAlarmSegment = 1;
+
 class Builder {
   readonly city: TaskCity;
 
@@ -250,11 +256,13 @@ class Builder {
 
   waitingAlarms(): void {
     taskSegments.slice(0, waitingSegments).forEach((segment, i) => {
-      const count = 1 + (i % 3);
+      const count = i === fiveAlarmSegment ? 5 : 1 + (i % 3);
       for (let j = 0; j < count; j++) {
         const word = periodWords[(i + j) % periodWords.length];
         const alarm = this.alarm(segment, word, j + (i % 4), i * 3 + j);
         if ((i + j) % 7 !== 0) alarm.checked = false;
+        if ((i + j) % 5 === 3) alarm.sentAs = 'no-level';
+        else if ((i + j) % 6 === 4) alarm.sentAs = 'text-figures';
       }
     });
   }

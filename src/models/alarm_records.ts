@@ -161,13 +161,12 @@ export interface RouteLine {
   route_data: LngLat[][];
 }
 
+// a coordinate sent as decimal text is read as its number, as `lat` and `lng` are
 function readPoint(value: unknown): LngLat | null {
   if (!Array.isArray(value) || value.length < 2) return null;
-  const lng: unknown = value[0];
-  const lat: unknown = value[1];
-  return typeof lng === 'number' && typeof lat === 'number' && Number.isFinite(lng) && Number.isFinite(lat)
-    ? [lng, lat]
-    : null;
+  const lng = numberOrNull(value[0]);
+  const lat = numberOrNull(value[1]);
+  return lng === null || lat === null ? null : [lng, lat];
 }
 
 function readLines(value: unknown): LngLat[][] {

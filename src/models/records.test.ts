@@ -57,11 +57,11 @@ describe('record readers', () => {
     expect(work.task_data).toBeNull();
   });
 
-  it('keep the well-formed points of a road line', () => {
+  it('keep the well-formed points of a road line, numbers sent as text read as numbers', () => {
     const line = readRouteLine({
       lat: 36.68,
       lng: 'east',
-      route_data: [[[117, 36.6], [117.1], ['117', 36.7], [117.2, 36.8, 0]], 'x'],
+      route_data: [[[117, 36.6], [117.1], ['117', '36.7'], ['117e', 36.75], [117.2, 36.8, 0]], 'x'],
     });
     expect(line).toStrictEqual({
       lat: 36.68,
@@ -69,6 +69,7 @@ describe('record readers', () => {
       route_data: [
         [
           [117, 36.6],
+          [117, 36.7],
           [117.2, 36.8],
         ],
       ],

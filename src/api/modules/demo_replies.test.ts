@@ -58,14 +58,14 @@ const alarmKeys = [
   'route_name',
   'region',
   'street',
-  'alarm_level',
   'alarm_time',
   'alarm_time_type',
   'alarm_continuous_count',
   'alarm_pm10',
   'push_time',
 ];
-const routeItemKeys = ['route_id', 'region', 'street', 'route_name', 'alarm_level', 'pm10', 'count', 'time'];
+// `alarm_level` is left out of some rows and alarms, as the city server does
+const routeItemKeys = ['route_id', 'region', 'street', 'route_name', 'pm10', 'count', 'time'];
 const workKeys = [
   'work_summary_id',
   'event_name',
@@ -116,10 +116,11 @@ describe('alarm road segments', () => {
     const rows = pages.flatMap((p) => p?.results ?? []);
     for (const row of rows) {
       expectKeys(row, routeItemKeys);
-      expect(row.alarm_record_list?.length).toBe(row.count);
+      // counts and ids come as numbers or as text
+      expect(row.alarm_record_list?.length).toBe(Number(row.count));
       for (const alarm of row.alarm_record_list ?? []) {
         expectKeys(alarm, alarmKeys);
-        expect(alarm.route_id).toBe(row.route_id);
+        expect(String(alarm.route_id)).toBe(String(row.route_id));
         expect(alarm.checked).not.toBe(true);
       }
     }
@@ -128,9 +129,26 @@ describe('alarm road segments', () => {
   it('holds alarms of every period word and level, with and without checked', async () => {
     const alarms = (await allWaitingRows()).flatMap((row) => row.alarm_record_list ?? []);
     expect(new Set(alarms.map((a) => a.alarm_time_type))).toEqual(new Set(['小时报警', '日报警', '周报警', '月报警']));
-    expect(new Set(alarms.map((a) => a.alarm_level))).toEqual(new Set([1, 2, 3, 4]));
+    const levels = alarms.map((a) => a.alarm_level);
+    expect(new Set(levels.filter((level) => level !== null).map(Number))).toEqual(new Set([1, 2, 3, 4]));
+    expect(levels).toContain(null);
+    expect(levels.some((level) => typeof level === 'string')).toBe(true);
     expect(alarms.some((a) => a.checked === false)).toBe(true);
     expect(alarms.some((a) => a.checked === null)).toBe(true);
+  });
+
+  it('holds one segment with five alarms, rows without a level and rows with their figures as text', async () => {
+    const rows = await allWaitingRows();
+    expect(rows.filter((row) => row.alarm_record_list?.length === 5)).toHaveLength(1);
+    expect(rows.some((row) => row.alarm_level === null)).toBe(true);
+    expect(rows.some((row) => typeof row.count === 'string' && typeof row.pm10 === 'string')).toBe(true);
+    // the five-alarm segment's line comes with its numbers as text and reads as numbers
+    const five = rows.find((row) => row.alarm_record_list?.length === 5);
+    const body = await task.getRouteLine({ route_id: five?.route_id ?? null });
+    expect(typeof (body as { data: { lat: unknown } }).data.lat).toBe('string');
+    const line = dataOf(records.readRouteLine)(body);
+    expect(typeof line?.lat).toBe('number');
+    expect(line?.route_data[0].length).toBeGreaterThanOrEqual(2);
   });
 
   it('gives each segment a line, a PM10 series and past alarms for the chart window', async () => {
