@@ -7,7 +7,6 @@ const standIns: readonly (readonly [string, string])[] = [
   ['/realmap', '实时图'],
   ['/tilemap', '污染云图'],
   ['/alarmRoute', '我的报警路段'],
-  ['/alarm_route_detail', '报警路段详情'],
   ['/message', '消息中心'],
   ['/pollutionPhoto', '污染拍照'],
   ['/routeStatistics', '路段分析'],

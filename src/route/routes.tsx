@@ -23,7 +23,7 @@ const SetPage = lazyScreen(() => import('@/views/home/set_page'), 'SetPage');
 const RealMapPage = lazyScreen(placeholders, 'RealMapPage');
 const TileMapPage = lazyScreen(placeholders, 'TileMapPage');
 const AlarmListPage = lazyScreen(placeholders, 'AlarmListPage');
-const AlarmRouteDetail = lazyScreen(placeholders, 'AlarmRouteDetail');
+const AlarmRouteDetail = lazyScreen(() => import('@/views/alarm_views/alarm_route_detail'), 'AlarmRouteDetail');
 const MessagePage = lazyScreen(placeholders, 'MessagePage');
 const PollutionRouteList = lazyScreen(placeholders, 'PollutionRouteList');
 const RouteAnalysis = lazyScreen(placeholders, 'RouteAnalysis');

@@ -9,7 +9,6 @@ import { createStore } from '@/store/store';
 import {
   AcceptAlarmDialog,
   AlarmAddPage,
-  AlarmRouteDetail,
   JobAdd,
   JobDetail,
   JobHistory,
@@ -36,8 +35,6 @@ const workItem = { work_summary_id: 12, event_name: '青岭路' };
 
 describe('the stand-ins of screens still to come', () => {
   it.each<[string, ReactElement]>([
-    ['报警路段详情', <AlarmRouteDetail key="a" alarmIdList={[{ id: 1 }]} />],
-    ['报警路段详情', <AlarmRouteDetail key="b" workSummaryId={12} viewOnly />],
     ['历史记录', <JobHistory key="c" />],
     ['青岭路', <JobHistory key="d" routeId={3} routeName="青岭路" />],
     ['洒水记录', <JobDetail key="e" alarmItem={workItem} task={task} />],

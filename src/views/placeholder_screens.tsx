@@ -47,21 +47,6 @@ export const HistoryLog = placeholder('HistoryLog', '历史记录');
 export const GfAround = placeholder('GfAround', '标站附近');
 export const SetJobs = placeholder('SetJobs', '作业设置');
 
-export interface AlarmRouteDetailProps {
-  /** The alarms of a road segment from the alarm list. */
-  alarmIdList?: readonly AlarmRecord[] | null;
-  /** The work item whose alarms the page loads. */
-  workSummaryId?: Scalar;
-  /** The work item's tasks, shown as its running tasks. */
-  jobList?: readonly TaskRecord[] | null;
-  /** A completed work item: no accept and no directive. */
-  viewOnly?: boolean;
-}
-
-export function AlarmRouteDetail(_props: AlarmRouteDetailProps) {
-  return <PlaceholderPage title="报警路段详情" />;
-}
-
 export interface JobHistoryProps {
   /** Set: the history of this road segment; none: the work of a day. */
   routeId?: Scalar;

@@ -9,6 +9,8 @@ interface PageScaffoldProps {
   /** Shown at the start of the bar, after the back arrow when there is one. */
   left?: ReactNode;
   right?: ReactNode;
+  /** The title at the start of the bar instead of its centre. */
+  titleAtStart?: boolean;
   children?: ReactNode;
 }
 
@@ -21,11 +23,11 @@ function hasText(title: ReactNode): boolean {
  * the page's heading and the body its main region, so a screen reader can jump
  * to either; a page without a title names its heading in its own body.
  */
-export function PageScaffold({ title, back = true, left, right, children }: PageScaffoldProps) {
+export function PageScaffold({ title, back = true, left, right, titleAtStart = false, children }: PageScaffoldProps) {
   const page = usePage();
   return (
     <>
-      <header className="app-bar">
+      <header className={titleAtStart ? 'app-bar app-bar--title-start' : 'app-bar'}>
         <div className="app-bar-row">
           <div className="app-bar-side app-bar-left">
             {back ? (

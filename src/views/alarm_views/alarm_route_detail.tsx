@@ -1,0 +1,323 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { alarmChildBtn } from '@/components/base/button';
+import { CalendarIcon } from '@/components/base/icons';
+import { MyLoading } from '@/components/base/loading';
+import { PageScaffold } from '@/components/base/page_scaffold';
+import { AlarmItem } from '@/components/common/alarm_cards';
+import { JobRecordItem, JobTitle } from '@/components/common/job_cards';
+import { useCloseWithResult, useLatestOnly, type Ticket } from '@/components/toolkit';
+import {
+  getAlarmList,
+  getAlarmLogList,
+  getRouteData,
+  getRouteLine,
+  getWorkSummaryAlarmList,
+} from '@/api/modules/task_api';
+import {
+  readAlarmLogEntry,
+  readAlarmRecord,
+  readRouteLine,
+  readRoutePm10Point,
+  type AlarmLogEntry,
+  type AlarmRecord,
+  type Scalar,
+  type TaskRecord,
+} from '@/models/alarm_records';
+import { dataListOf, dataOf, pageOf } from '@/models/paged_reply';
+import { Application } from '@/route/application';
+import { useAppSelector } from '@/store/store';
+import { isMap } from '@/utils/json';
+import { log } from '@/utils/log';
+import { dataToPointSeries, dataToSeries, getTimeRange } from '@/utils/utils';
+import { JobDetail, JobHistory } from '@/views/placeholder_screens';
+import type { AlarmChartSeries } from './alarm_chart';
+import { AlarmChartBox, AlarmMap, UserCommit, type MapState } from './alarm_views';
+import './alarm_route_detail.css';
+
+export interface AlarmRouteDetailProps {
+  /** The alarms to step through. */
+  alarmIdList?: readonly AlarmRecord[] | null;
+  /** The work item whose alarms the page loads itself. */
+  workSummaryId?: Scalar;
+  /** The running tasks shown for an accepted alarm. */
+  jobList?: readonly TaskRecord[] | null;
+  /** Hides the bottom actions. */
+  viewOnly?: boolean | null;
+}
+
+interface DetailModel {
+  /** The list stepped through; null when there is none. */
+  alarms: readonly AlarmRecord[] | null;
+  index: number;
+  /** The alarm in view; null before there is one. */
+  current: AlarmRecord | null;
+  line: MapState;
+  /** Null while loading. */
+  log: readonly AlarmLogEntry[] | null;
+  /** What the chart draws; null shows its loading mark. */
+  chart: readonly AlarmChartSeries[] | null;
+}
+
+const readAlarms = dataListOf(readAlarmRecord);
+const readLine = dataOf(readRouteLine);
+const readPm10Page = pageOf(readRoutePm10Point);
+const readPastAlarms = pageOf(readAlarmRecord);
+const readLog = dataListOf(readAlarmLogEntry);
+const chartDelayMs = 100;
+
+const hasValue = (value: Scalar | undefined): value is string | number =>
+  value !== null && value !== undefined && value !== '';
+
+/** Status "1" as text: how the past alarms and the log say there is nothing. */
+const saysNothing = (body: unknown) => isMap(body) && body.status === '1';
+
+/** The chart window around the alarm; null when its time cannot be read. */
+function chartWindow(alarm: AlarmRecord): [string, string] | null {
+  if (typeof alarm.alarm_time !== 'string') return null;
+  try {
+    return getTimeRange(alarm.alarm_time, alarm.alarm_time_type ?? '');
+  } catch {
+    log.info('alarm time not readable, no chart series asked:', alarm.alarm_time);
+    return null;
+  }
+}
+
+function logOf(body: unknown): AlarmLogEntry[] {
+  if (saysNothing(body)) return [];
+  return readLog(body) ?? [];
+}
+
+const isSeries = (series: AlarmChartSeries | null): series is AlarmChartSeries => series !== null;
+
+/**
+ * One road segment in alarm: the browse bar over its alarms, the alarm card,
+ * the segment's map with the pollution tiles of the alarm's period, the PM10
+ * chart with the past alarms and, once accepted, the running tasks and the
+ * directive log. Back closes it with true.
+ */
+export function AlarmRouteDetail({ alarmIdList = null, workSummaryId, jobList = null }: AlarmRouteDetailProps) {
+  const defaultGroup = useAppSelector((state) => state.defaultGroup);
+  const domain = useAppSelector((state) => state.cityInfo?.domain ?? '');
+  const guard = useLatestOnly();
+  const [jobs] = useState(() => (Array.isArray(jobList) ? jobList : null));
+  const initial: DetailModel = {
+    alarms: Array.isArray(alarmIdList) ? alarmIdList : null,
+    index: 0,
+    current: null,
+    line: 'loading',
+    log: null,
+    chart: null,
+  };
+  const model = useRef<DetailModel>(initial);
+  const [shown, setShown] = useState<DetailModel>(initial);
+  const series = useRef<{ line: AlarmChartSeries | null; point: AlarmChartSeries | null }>({ line: null, point: null });
+  const chartTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const chain = useRef<Ticket>(() => false);
+
+  useCloseWithResult(() => true);
+
+  const update = useCallback((patch: Partial<DetailModel>) => {
+    model.current = { ...model.current, ...patch };
+    setShown(model.current);
+  }, []);
+
+  const clearChartTimer = useCallback(() => {
+    if (chartTimer.current !== null) clearTimeout(chartTimer.current);
+    chartTimer.current = null;
+  }, []);
+
+  /** Shows the chart's series shortly after the rest of the page has settled. */
+  const initChart = useCallback(
+    (ticket: Ticket) => {
+      clearChartTimer();
+      chartTimer.current = setTimeout(() => {
+        chartTimer.current = null;
+        if (!ticket()) return;
+        update({ chart: [series.current.line, series.current.point].filter(isSeries) });
+      }, chartDelayMs);
+    },
+    [clearChartTimer, update],
+  );
+
+  /** The directive log of an accepted alarm, then the chart. */
+  const initLog = useCallback(
+    async (ticket: Ticket, alarm: AlarmRecord) => {
+      if (alarm.checked === true) {
+        const body = await getAlarmLogList({ alarm_record_id: alarm.id ?? null });
+        if (!ticket()) return;
+        update({ log: logOf(body) });
+      }
+      initChart(ticket);
+    },
+    [initChart, update],
+  );
+
+  /** The load chain: the work item's alarms, the alarm in view, its line, its series and past alarms, its log. */
+  const initPage = useCallback(
+    async (ticket: Ticket) => {
+      if (hasValue(workSummaryId)) {
+        const body = await getWorkSummaryAlarmList({ work_summary_id: workSummaryId });
+        if (!ticket()) return;
+        update({ alarms: readAlarms(body) });
+      }
+      const { alarms } = model.current;
+      if (alarms !== null) {
+        const index = Math.min(model.current.index, Math.max(0, alarms.length - 1));
+        update({ index, current: alarms.length === 0 ? null : alarms[index] });
+      }
+      const alarm = model.current.current;
+      if (alarm === null || !hasValue(alarm.route_id)) {
+        // nothing to ask for: the card stays without values, the map and chart empty
+        series.current = { line: null, point: null };
+        update({ line: 'empty', chart: [] });
+        return;
+      }
+      const routeId = alarm.route_id;
+      const line = readLine(await getRouteLine({ route_id: routeId }));
+      if (!ticket()) return;
+      update({ line: line !== null && line.lat !== null && line.lng !== null ? line : 'empty' });
+
+      let lineSeries: AlarmChartSeries | null = null;
+      let pointSeries: AlarmChartSeries | null = null;
+      const window = chartWindow(alarm);
+      if (window !== null) {
+        const [start, end] = window;
+        const timeType = alarm.alarm_time_type ?? null;
+        const dataBody = await getRouteData({
+          page: 1,
+          size: 100,
+          route_id: routeId,
+          start_time: start,
+          end_time: end,
+          time_type: timeType,
+        });
+        if (!ticket()) return;
+        const pastBody = await getAlarmList({
+          page: 1,
+          size: 100,
+          start_time: start,
+          end_time: end,
+          time_type: timeType,
+          route_id: routeId,
+        });
+        if (!ticket()) return;
+        const points = readPm10Page(dataBody);
+        // a series that cannot be read leaves the whole chart empty
+        if (points !== null) {
+          lineSeries = dataToSeries(points.results, alarm.route_name ?? '');
+          const past = saysNothing(pastBody) ? null : readPastAlarms(pastBody);
+          pointSeries = past === null ? null : dataToPointSeries(past.results);
+        }
+      }
+      series.current = { line: lineSeries, point: pointSeries };
+      await initLog(ticket, alarm);
+    },
+    [workSummaryId, update, initLog],
+  );
+
+  const startChain = useCallback(() => {
+    const ticket = guard.begin();
+    chain.current = ticket;
+    void initPage(ticket).catch((error: unknown) => log.error('alarm detail load:', error));
+  }, [guard, initPage]);
+
+  useEffect(() => {
+    startChain();
+    return clearChartTimer;
+  }, [startChain, clearChartTimer]);
+
+  const browse = (step: number) => {
+    const { alarms, index } = model.current;
+    if (alarms === null) return;
+    const next = index + step;
+    if (next < 0 || next >= alarms.length) return;
+    clearChartTimer();
+    update({ chart: null, index: next, current: alarms[next] });
+    startChain();
+  };
+
+  /** Pages opened from here are not awaited for a result; when they close the chart is drawn again. */
+  const openAndRedrawChart = (screen: ReactElement) => {
+    void Application.router
+      .push(screen)
+      .then(() => initChart(chain.current))
+      .catch((error: unknown) => log.error('page from the alarm detail:', error));
+  };
+
+  const { alarms, index, current, line, chart } = shown;
+  const alarm = current ?? {};
+  const accepted = current?.checked === true;
+
+  const openHistory = () =>
+    openAndRedrawChart(<JobHistory routeId={alarm.route_id ?? null} routeName={alarm.route_name ?? null} />);
+
+  return (
+    <PageScaffold
+      title="报警路段详情"
+      titleAtStart
+      right={
+        <button type="button" className="alarm-detail-history" aria-label="作业历史" onClick={openHistory}>
+          <CalendarIcon size={24} />
+        </button>
+      }
+    >
+      <div className="alarm-detail" data-testid="alarm-detail">
+        {alarms !== null && alarms.length > 0 ? (
+          <AlarmChangeBtn index={index} count={alarms.length} onBrowse={browse} />
+        ) : null}
+        <AlarmItem record={alarm} showTime top={0} />
+        <AlarmMap
+          line={line}
+          alarmTimeType={alarm.alarm_time_type}
+          alarmTime={alarm.alarm_time}
+          defaultGroup={defaultGroup}
+          domain={domain}
+        />
+        <AlarmChartBox series={chart} />
+        {accepted && jobs !== null ? (
+          <AlarmJob tasks={jobs} onTap={(task) => openAndRedrawChart(<JobDetail alarmItem={alarm} task={task} />)} />
+        ) : null}
+        {accepted ? <AlarmLogs entries={shown.log} /> : null}
+      </div>
+    </PageScaffold>
+  );
+}
+
+interface AlarmChangeBtnProps {
+  index: number;
+  count: number;
+  onBrowse: (step: number) => void;
+}
+
+/** The browse bar: the previous alarm, the position, the next alarm. */
+function AlarmChangeBtn({ index, count, onBrowse }: AlarmChangeBtnProps) {
+  return (
+    <div className="alarm-change-bar">
+      {alarmChildBtn('上一条报警', index > 0, () => onBrowse(-1))}
+      <span className="alarm-change-position">{`${index + 1}/${count}`}</span>
+      {alarmChildBtn('下一条报警', index < count - 1, () => onBrowse(1))}
+    </div>
+  );
+}
+
+/** The running tasks of the accepted segment. */
+function AlarmJob({ tasks, onTap }: { tasks: readonly TaskRecord[]; onTap: (task: TaskRecord) => void }) {
+  return (
+    <div className="alarm-detail-jobs">
+      <JobTitle title="该路段正在作业" />
+      {tasks.map((task, i) => (
+        <JobRecordItem key={String(task.id ?? i)} task={task} onTap={() => onTap(task)} />
+      ))}
+    </div>
+  );
+}
+
+/** The directive log of the accepted alarm. */
+function AlarmLogs({ entries }: { entries: readonly AlarmLogEntry[] | null }) {
+  return (
+    <div className="alarm-detail-logs">
+      <div className="alarm-detail-logs-label">作业指示：</div>
+      {entries === null ? <MyLoading top={5} /> : entries.map((entry, i) => <UserCommit key={i} entry={entry} />)}
+    </div>
+  );
+}
