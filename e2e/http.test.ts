@@ -62,6 +62,18 @@ test('a login-style post arrives as JSON with its query encoded, and the log hol
   expect(lines.filter((line) => line.includes(storedToken) || line.includes(typedPassword))).toEqual([]);
 });
 
+test('a phone number in a request or its reply reaches the log masked', async ({ page }) => {
+  const lines = captureConsole(page);
+  await netFetch(page, '/__demo/echo/contact', {
+    data: { phone_number: '13805311001', note: '联系 13900001234' },
+    option: { method: 'post' },
+    queryParameters: { mobile: '15012345678' },
+  });
+  const log = lines.join('\n');
+  expect(log).toContain('138****1001');
+  for (const number of ['13805311001', '13900001234', '15012345678']) expect(log).not.toContain(number);
+});
+
 test.describe('replies from the browser', () => {
   const cases: [string, string, (reply: Reply) => void][] = [
     [

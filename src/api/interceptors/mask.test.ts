@@ -33,6 +33,11 @@ describe('logText', () => {
       '{"token":"***","sig":{"signature":"***","policy":"***"',
     ],
     ['a number value', { token: 12345 }, '{"token":"***"}'],
+    [
+      'a phone number under its key',
+      { phone_number: '0531-88886666', mobile: 13900001234 },
+      '{"phone_number":"053*-****6666","mobile":"139****1234"}',
+    ],
     ['plain text', '维护中', '维护中'],
     ['nothing', undefined, 'null'],
   ])('masks %s', (_name, value, line) => {

@@ -1,4 +1,5 @@
 import { isMap } from '@/utils/json';
+import { isPhoneKey, maskPhone } from '@/utils/phone_mask';
 
 // Credentials never reach a console line: the values of these keys are
 // replaced wherever they appear (headers, query, bodies, replies).
@@ -99,7 +100,12 @@ export function maskSecrets(value: unknown): unknown {
   if (typeof FormData !== 'undefined' && value instanceof FormData) return maskFormData(value);
   if (!isMap(value)) return value;
   const copy: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) copy[key] = isSecretKey(key) ? masked : maskSecrets(item);
+  for (const [key, item] of Object.entries(value)) {
+    if (isSecretKey(key)) copy[key] = masked;
+    else if (isPhoneKey(key) && (typeof item === 'string' || typeof item === 'number'))
+      copy[key] = maskPhone(String(item));
+    else copy[key] = maskSecrets(item);
+  }
   return copy;
 }
 
