@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { SplashPage } from '@/views/home/splash_page';
+import { RoutePaths } from './route_paths';
 import type { Router, RouteBuilder } from './router';
 import { log } from '@/utils/log';
 
@@ -65,28 +66,7 @@ export const notFoundHandler: RouteBuilder = () => {
   return <div className="page-empty" />;
 };
 
-export class Routes {
-  static readonly index = '/';
-  static readonly home = '/home';
-  static readonly login = '/login';
-  static readonly set = '/set';
-  static readonly realMap = '/realmap';
-  static readonly tileMap = '/tilemap';
-  static readonly alarmRoute = '/alarmRoute';
-  static readonly alarmRouteDetail = '/alarm_route_detail';
-  static readonly message = '/message';
-  static readonly pollutionPhoto = '/pollutionPhoto';
-  static readonly routeAnalysis = '/routeStatistics';
-  static readonly jobRecord = '/jobRecord';
-  static readonly checkList = '/checkList';
-  static readonly jobHistory = '/jobHistory';
-  static readonly blueData = '/dustLoadMeasurement';
-  static readonly historyLogVeskor = '/dustLoadHistory';
-  static readonly cityList = '/city_list';
-  static readonly gfAround = '/gfAround';
-  static readonly alarmStatistics = '/alarmStatistics';
-  static readonly alarmControl = '/alarmControl';
-
+export class Routes extends RoutePaths {
   /** The route table, in the order of registration. */
   static readonly table: readonly (readonly [string, RouteBuilder])[] = [
     [Routes.index, splashHandler],
