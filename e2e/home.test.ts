@@ -144,6 +144,70 @@ test.describe('home grid', () => {
   });
 });
 
+// More functions than fit on the screen: the grid scrolls, its rows as tall as their tiles.
+const eighteenMenus = Array.from({ length: 18 }, (_, index) => ({
+  name: demoMenus[index % demoMenus.length].name,
+  description: `功能${index + 1}`,
+}));
+
+/** No two tiles share a pixel, the grid scrolls to the last one, and a tap there opens its function. */
+async function expectScrollingGrid(page: Page) {
+  await demoAccount(page, { menus: eighteenMenus });
+  await openHome(page);
+  await expect(tiles(page)).toHaveCount(18);
+  const boxes = await tiles(page).evaluateAll((elements: HTMLElement[]) =>
+    elements
+      .map((tile) => tile.getBoundingClientRect())
+      .map(({ left, top, right, bottom }) => ({ left, top, right, bottom })),
+  );
+  const overlaps: string[] = [];
+  boxes.forEach((a, i) =>
+    boxes.slice(i + 1).forEach((b, k) => {
+      const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      if (across > 0.5 && down > 0.5) overlaps.push(`${i + 1} and ${i + k + 2}`);
+    }),
+  );
+  expect(overlaps).toEqual([]);
+  // six rows of three, one under the other
+  expect(new Set(boxes.map((box) => Math.round(box.top))).size).toBe(6);
+
+  const width = page.viewportSize()?.width ?? 0;
+  await shoot(page, `home_grid_18_${width}_top`);
+
+  const grid = topPage(page).locator('.home-menu');
+  const last = tiles(page).last();
+  await last.scrollIntoViewIfNeeded();
+  const [gridBox, lastBox] = [await grid.boundingBox(), await last.boundingBox()];
+  expect(gridBox).not.toBeNull();
+  expect(lastBox).not.toBeNull();
+  if (gridBox === null || lastBox === null) return;
+  expect(lastBox.y).toBeGreaterThanOrEqual(gridBox.y - 0.5);
+  expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(gridBox.y + gridBox.height + 0.5);
+  await expect(last.locator('.home-tile-name')).toHaveText('功能18');
+  await shoot(page, `home_grid_18_${width}_end`);
+  await last.tap();
+  await expectTopPage(page, `/${eighteenMenus[17].name}`);
+}
+
+test.describe('a home grid taller than the screen', () => {
+  test.describe('on a small phone', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    test('keeps its rows apart and scrolls to the last tile, which opens', async ({ page }) => {
+      await expectScrollingGrid(page);
+    });
+  });
+
+  test.describe('in a wide window', () => {
+    test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, deviceScaleFactor: 1 });
+
+    test('keeps its rows apart and scrolls to the last tile, which opens', async ({ page }) => {
+      await expectScrollingGrid(page);
+    });
+  });
+});
+
 test.describe('home drawer', () => {
   test('shows the user and leads to the profile and the settings, staying open under them', async ({ page }) => {
     await openHome(page);
