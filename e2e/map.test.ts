@@ -167,7 +167,7 @@ test('markers and route lines land on their points, and labels show server text 
   // the route line spans from its west end to its east end, [lng, lat] read as [lat, lng]
   const west = await pointOf(page, [36.6705, 117.012]);
   const east = await pointOf(page, [36.6781, 117.03]);
-  const line = await topPage(page).locator('.leaflet-overlay-pane path').first().boundingBox();
+  const line = await topPage(page).locator('path.map-line').first().boundingBox();
   if (line === null) throw new Error('no route line');
   expect(Math.abs(line.x - box.x - west.x)).toBeLessThan(2);
   expect(Math.abs(line.x + line.width - box.x - east.x)).toBeLessThan(2);
@@ -299,7 +299,7 @@ test('the alarm route map lays the hour summary tiles and the segment lines over
   await tilesSettled(page, 'base_road');
   await expect.poll(() => asked.length).toBeGreaterThan(0);
   expect(asked[0]).toContain('/get_summary_tile/7/%E6%97%A5/2021-03-01%2008/wgs84?x=');
-  await expect(topPage(page).locator('.leaflet-overlay-pane path')).toHaveCount(2);
+  await expect(topPage(page).locator('path.map-line')).toHaveCount(2);
   await page.screenshot({ path: `${shots}/route_map.png` });
 
   // an unknown period or a missing host leaves the summary tiles out
@@ -326,12 +326,107 @@ test('task cards show their track map; a record without a readable start shows i
     await expect(cards.nth(index).getByTestId('job-map')).toHaveCount(0);
     await expect(cards.nth(index).locator('.job-content')).toBeVisible();
   }
-  await expect(cards.nth(0).locator('.leaflet-overlay-pane path')).toHaveCount(1);
+  await expect(cards.nth(0).locator('path.map-line')).toHaveCount(1);
   const view = await cards.nth(0).getByTestId('job-map').boundingBox();
   expect(view?.height).toBeCloseTo((300 * 780) / 1334, 0);
   expect(errors).toEqual([]);
   await tilesSettled(page, 'base_road');
   await page.screenshot({ path: `${shots}/job_cards.png` });
+});
+
+test('a tapped marker reports its key, its label stays text, and a 1500 m ring lies under the markers', async ({
+  page,
+}) => {
+  await callHook(page, 'pushMapProbe', { zoom: 13, center: centre, overlays: {} });
+  await tilesSettled(page, 'base_road');
+  const station = topPage(page).getByRole('button', { name: '★ 澄湖站: 45' });
+  // the box reaches past the screen's edge, so the tap goes to what it draws
+  await station.getByText('★ 澄湖站: 45').tap();
+  await expect.poll(() => callHook(page, 'tappedMarkers')).toEqual(['station:澄湖站:36.68,117.01']);
+  // the keyboard reaches it too, and a name with HTML in it is still text
+  await station.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => callHook(page, 'tappedMarkers')).toEqual(['station:澄湖站:36.68,117.01']);
+  await expect(
+    topPage(page).getByRole('button', { name: '★ <img src=x onerror="window.__markerInjected=1">: 180' }),
+  ).toHaveCount(1);
+  await expect(station.locator('img')).toHaveCount(1);
+  // the own-position marker is no button
+  await expect(topPage(page).locator('[data-marker-key="myPosition"]')).toHaveCount(1);
+  await expect(topPage(page).getByRole('button', { name: /myPosition/ })).toHaveCount(0);
+
+  // the ring: 1500 m on the ground from the centre to its top edge, no fill
+  const ring = topPage(page).locator('path.map-circle');
+  await expect(ring).toHaveCount(1);
+  await expect(ring).toHaveAttribute('fill', 'none');
+  await expect(ring).toHaveAttribute('stroke', '#f44336');
+  const north: LatLng = [centre[0] + ((1500 / 6378137) * 180) / Math.PI, centre[1]];
+  // the box may still settle after the page's entrance, so both sides are read again on each try
+  await expect
+    .poll(async () => {
+      const map = await topPage(page).locator('.leaflet-container').boundingBox();
+      const box = await ring.boundingBox();
+      if (map === null || box === null) return Number.POSITIVE_INFINITY;
+      const [middle, top] = [await pointOf(page, centre), await pointOf(page, north)];
+      return Math.max(Math.abs(box.x + box.width / 2 - map.x - middle.x), Math.abs(box.y - map.y - top.y));
+    })
+    .toBeLessThan(1.5);
+  const ringBox = await ring.boundingBox();
+  if (ringBox === null) throw new Error('no ring');
+  expect(ringBox.height / 2).toBeGreaterThan(50);
+  await page.screenshot({ path: `${shots}/tappable_ring.png` });
+
+  const zOf = (selector: string) =>
+    topPage(page)
+      .locator(selector)
+      .first()
+      .evaluate((element) =>
+        Number(element.closest<HTMLElement>('.leaflet-pane:not(.leaflet-map-pane)')?.style.zIndex),
+      );
+  const line = await zOf('path.map-line');
+  const under = await zOf('path.map-circle');
+  const markers = await zOf('[data-marker-key^="station:"]');
+  expect(line).toBeLessThan(under);
+  expect(under).toBeLessThan(markers);
+
+  // a z-order of its own lifts the same ring above the markers; a fence fills its inside
+  const shownRing = await ring.elementHandle();
+  await callHook(page, 'setMapProbe', { zoom: 13, center: centre, overlays: { ringZ: 1, fence: true } });
+  await expect(ring).toHaveAttribute('fill', 'rgba(0, 0, 0, 0.1)');
+  expect(await ring.evaluate((element, old) => element === old, shownRing)).toBe(true);
+  expect(await zOf('path.map-circle')).toBeGreaterThan(await zOf('[data-marker-key^="station:"]'));
+  const fenceBox = await ring.boundingBox();
+  const fenceTop = await pointOf(page, [centre[0] + ((300 / 6378137) * 180) / Math.PI, centre[1]]);
+  const fenceBottom = await pointOf(page, [centre[0] - ((300 / 6378137) * 180) / Math.PI, centre[1]]);
+  // the box takes in the outline of 2; Leaflet rounds the radius to whole pixels
+  expect(Math.abs((fenceBox?.height ?? 0) - 2 - (fenceBottom.y - fenceTop.y))).toBeLessThan(1.5);
+});
+
+test('the own-position marker moves in place with each fix', async ({ page }) => {
+  await callHook(page, 'pushMapProbe', { zoom: 14, center: centre, overlays: {} });
+  const own = topPage(page).locator('[data-marker-key="myPosition"]');
+  await expect(own.locator('img')).toHaveAttribute('src', 'assets/images/icon-my_position.png');
+  const before = await own.elementHandle();
+  const fixes: LatLng[] = [
+    [36.676, 117.024],
+    [36.678, 117.026],
+  ];
+  for (const at of fixes) {
+    await callHook(page, 'setMapProbe', { zoom: 14, center: centre, overlays: { ownAt: at } });
+    await expect
+      .poll(async () => {
+        const map = await topPage(page).locator('.leaflet-container').boundingBox();
+        const box = await own.boundingBox();
+        const expected = await pointOf(page, at);
+        if (box === null || map === null) return Number.POSITIVE_INFINITY;
+        return Math.hypot(box.x + box.width / 2 - map.x - expected.x, box.y + box.height / 2 - map.y - expected.y);
+      })
+      .toBeLessThan(1.5);
+    await expect(own).toHaveCount(1);
+    expect(await own.evaluate((box, old) => box === old, before)).toBe(true);
+  }
+  const size = await own.boundingBox();
+  expect([size?.width, size?.height]).toEqual([20, 20]);
 });
 
 test.describe('with a position from the browser', () => {

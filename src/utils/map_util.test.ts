@@ -7,6 +7,7 @@ import {
   getCarMarker,
   getDistance,
   getMarkerByStationList,
+  myPositionMarker,
   pointMarker,
   stationMarker,
 } from './map_util';
@@ -136,5 +137,18 @@ describe('point markers', () => {
     const label = labelOf(pointMarker([36.6, 117], '开始点', options));
     expect(label?.textContent).toBe(text);
     expect(label?.getAttribute('style')).toContain('background: rgb(255, 152, 0)');
+  });
+});
+
+describe('own-position marker', () => {
+  it('keeps one key and one look at every fix, so a new fix moves the same box', () => {
+    const first = myPositionMarker([36.6, 117]);
+    const next = myPositionMarker([36.61, 117.01]);
+    expect([next.key, next.signature, next.width, next.height]).toEqual([first.key, first.signature, 20, 20]);
+    expect(next.position).toEqual([36.61, 117.01]);
+    const box = drawn(first);
+    next.render(box);
+    expect(box.querySelectorAll('img')).toHaveLength(1);
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('assets/images/icon-my_position.png');
   });
 });

@@ -190,6 +190,25 @@ export function pointMarker(position: LatLng, title: string, { icon = '' }: { ic
   });
 }
 
+/**
+ * The phone's own position, 20 × 20, under one key: each new fix moves the
+ * same marker instead of drawing another.
+ */
+export function myPositionMarker(position: LatLng): MarkerSpec {
+  return {
+    key: 'myPosition',
+    position,
+    width: 20,
+    height: 20,
+    signature: MyImages.myPosition,
+    render(box) {
+      const picture = child(box, 'img', 'map-marker__own');
+      picture.alt = '';
+      picture.setAttribute('src', MyImages.myPosition);
+    },
+  };
+}
+
 /** Markers as one marker layer of the map. */
 export function markerLayer(id: string, markers: readonly (MarkerSpec | null)[]): MarkerLayerSpec {
   return { kind: 'markers', id, markers: markers.filter((marker): marker is MarkerSpec => marker !== null) };

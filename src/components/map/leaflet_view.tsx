@@ -7,6 +7,10 @@ import { CachedTileLayer } from './cached_tile_layer';
 import type { MapController } from './map_controller';
 import {
   isLatLng,
+  isDrawableCircle,
+  stackingRanks,
+  type CircleLayerSpec,
+  type CircleSpec,
   type LatLng,
   type MapLayer,
   type MarkerSpec,
@@ -37,9 +41,12 @@ function changed(old: MarkerSpec, spec: MarkerSpec): boolean {
     old.position[0] !== spec.position[0] ||
     old.position[1] !== spec.position[1] ||
     old.width !== spec.width ||
-    old.height !== spec.height
+    old.height !== spec.height ||
+    tappable(old) !== tappable(spec)
   );
 }
+
+const tappable = (spec: MarkerSpec) => spec.onTap !== undefined;
 
 /**
  * A marker layer that updates its markers by key: a moved marker moves, a
@@ -47,13 +54,16 @@ function changed(old: MarkerSpec, spec: MarkerSpec): boolean {
  */
 export class KeyedMarkers {
   readonly group = L.layerGroup();
+  /** The map pane the markers go into; Leaflet's marker pane when not given. */
+  private readonly pane: string | undefined;
   private shown = new Map<string, ShownMarker>();
   private pending = new Map<string, MarkerSpec>();
   private frame: number | null = null;
   /** Told after each frame's share of a spread update, with when that share started. */
   onSlice: ((startedAt: number) => void) | null = null;
 
-  constructor() {
+  constructor(pane?: string) {
+    this.pane = pane;
     this.group.on('remove', () => this.stop());
   }
 
@@ -115,7 +125,12 @@ export class KeyedMarkers {
 
   private place(key: string, spec: MarkerSpec): void {
     const old = this.shown.get(key);
-    if (old === undefined || old.spec.width !== spec.width || old.spec.height !== spec.height) {
+    if (
+      old === undefined ||
+      old.spec.width !== spec.width ||
+      old.spec.height !== spec.height ||
+      tappable(old.spec) !== tappable(spec)
+    ) {
       if (old !== undefined) this.group.removeLayer(old.marker);
       this.shown.set(key, this.create(key, spec));
       return;
@@ -138,9 +153,29 @@ export class KeyedMarkers {
       iconSize: [spec.width, spec.height],
       iconAnchor: [spec.width / 2, spec.height / 2],
     });
-    const marker = L.marker(spec.position, { icon, interactive: false, keyboard: false });
+    const interactive = tappable(spec);
+    const options: L.MarkerOptions = { icon, interactive, keyboard: interactive };
+    if (this.pane !== undefined) options.pane = this.pane;
+    const marker = L.marker(spec.position, options);
+    if (interactive) this.listen(marker, key);
     this.group.addLayer(marker);
     return { marker, box, spec };
+  }
+
+  /** Taps and Enter or Space on a tappable marker report the key of the spec it shows now. */
+  private listen(marker: L.Marker, key: string): void {
+    const report = () => {
+      const spec = this.shown.get(key)?.spec;
+      spec?.onTap?.(spec.key);
+    };
+    marker.on('click', report);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      report();
+    };
+    // Leaflet makes a new element each time the marker joins the map
+    marker.on('add', () => marker.getElement()?.addEventListener('keydown', onKey));
   }
 }
 
@@ -148,6 +183,35 @@ interface Shown {
   spec: MapLayer;
   layer: L.Layer;
   markers?: KeyedMarkers;
+  /** The map pane of a drawn layer; tiles share Leaflet's tile pane. */
+  pane?: string;
+}
+
+// Drawn layers sit in panes of their own above the tile pane, in stacking
+// order. A pane a layer leaves is kept for the next one, since Leaflet has no
+// way to drop a pane.
+const firstPaneZ = 400;
+
+class PanePool {
+  private free: string[] = [];
+  private count = 0;
+
+  constructor(private readonly map: L.Map) {}
+
+  take(): string {
+    const name = this.free.pop() ?? `layer${this.count++}`;
+    if (this.map.getPane(name) === undefined) this.map.createPane(name);
+    return name;
+  }
+
+  give(name: string): void {
+    this.free.push(name);
+  }
+
+  place(name: string, rank: number): void {
+    const pane = this.map.getPane(name);
+    if (pane !== undefined) pane.style.zIndex = String(firstPaneZ + rank);
+  }
 }
 
 function tileLayer(spec: TileLayerSpec, zIndex: number): L.TileLayer {
@@ -166,58 +230,113 @@ function polylineOptions(spec: PolylineSpec): L.PolylineOptions {
   return { color: spec.color, weight: spec.width + spec.borderWidth, opacity: 1, interactive: false };
 }
 
+function circleOptions(circle: CircleSpec): L.CircleMarkerOptions {
+  return {
+    radius: circle.radius,
+    color: circle.color,
+    weight: circle.width,
+    opacity: 1,
+    stroke: circle.width > 0,
+    fill: circle.fill !== null,
+    fillColor: circle.fill ?? undefined,
+    fillOpacity: 1,
+    interactive: false,
+  };
+}
+
+/** Brings a circle group in line with its spec: the same count moves and restyles, another rebuilds. */
+function drawCircles(group: L.LayerGroup, spec: CircleLayerSpec, pane: string): void {
+  const circles = spec.circles.filter(isDrawableCircle);
+  const shown = group.getLayers() as L.Circle[];
+  if (shown.length === circles.length) {
+    circles.forEach((circle, i) => {
+      shown[i].setLatLng(circle.center);
+      shown[i].setRadius(circle.radius);
+      shown[i].setStyle(circleOptions(circle));
+    });
+    return;
+  }
+  group.clearLayers();
+  for (const circle of circles) {
+    group.addLayer(L.circle(circle.center, { ...circleOptions(circle), pane, className: 'map-circle' }));
+  }
+}
+
 function sameTiles(a: TileLayerSpec, b: TileLayerSpec): boolean {
   return a.url === b.url && a.cached === b.cached && a.subdomains.join(',') === b.subdomains.join(',');
 }
 
 /** Brings the map's Leaflet layers in line with `layers`, bottom first. */
-function reconcile(map: L.Map, shown: Map<string, Shown>, layers: readonly MapLayer[]): Map<string, Shown> {
+function reconcile(
+  map: L.Map,
+  panes: PanePool,
+  shown: Map<string, Shown>,
+  layers: readonly MapLayer[],
+): Map<string, Shown> {
   const next = new Map<string, Shown>();
-  layers.forEach((spec, index) => {
+  for (const spec of layers) {
     let id = spec.id;
     for (let n = 2; next.has(id); n++) id = `${spec.id}#${n}`;
     const old = shown.get(id);
-    if (old !== undefined && old.spec.kind === spec.kind) {
-      if (spec.kind === 'tiles' && old.spec.kind === 'tiles' && sameTiles(old.spec, spec)) {
-        (old.layer as L.TileLayer).setZIndex(index);
-        shown.delete(id);
-        next.set(id, { ...old, spec });
-        return;
-      }
-      if (spec.kind === 'polyline' && old.spec !== spec) {
+    shown.delete(id);
+    next.set(id, old !== undefined && updated(old, spec) ? { ...old, spec } : create(map, panes, spec, old));
+  }
+  for (const gone of shown.values()) drop(panes, gone);
+  const entries = [...next.values()];
+  stackingRanks(entries.map((entry) => entry.spec)).forEach((rank, i) => {
+    const { pane, layer } = entries[i];
+    if (pane === undefined) (layer as L.TileLayer).setZIndex(rank);
+    else panes.place(pane, rank);
+  });
+  return next;
+}
+
+function drop(panes: PanePool, gone: Shown): void {
+  gone.layer.remove();
+  if (gone.pane !== undefined) panes.give(gone.pane);
+}
+
+/** Updates a shown layer to `spec` in place; false when it has to be made anew. */
+function updated(old: Shown, spec: MapLayer): boolean {
+  if (old.spec.kind !== spec.kind) return false;
+  switch (spec.kind) {
+    case 'tiles':
+      return old.spec.kind === 'tiles' && sameTiles(old.spec, spec);
+    case 'polyline':
+      if (old.spec !== spec) {
         const line = old.layer as L.Polyline;
         line.setLatLngs(spec.points.filter((point) => isLatLng(point)));
         line.setStyle(polylineOptions(spec));
       }
-      if (spec.kind === 'markers') old.markers?.update(spec.markers);
-      if (spec.kind !== 'tiles') {
-        shown.delete(id);
-        next.set(id, { ...old, spec });
-        return;
-      }
-    }
-    next.set(id, create(map, spec, index));
-  });
-  for (const gone of shown.values()) gone.layer.remove();
-  return next;
+      return true;
+    case 'circles':
+      if (old.spec !== spec && old.pane !== undefined) drawCircles(old.layer as L.LayerGroup, spec, old.pane);
+      return true;
+    case 'markers':
+      old.markers?.update(spec.markers);
+      return true;
+  }
 }
 
-function create(map: L.Map, spec: MapLayer, index: number): Shown {
+function create(map: L.Map, panes: PanePool, spec: MapLayer, replaced: Shown | undefined): Shown {
+  if (replaced !== undefined) drop(panes, replaced);
+  if (spec.kind === 'tiles') return { spec, layer: tileLayer(spec, 0).addTo(map) };
+  const pane = panes.take();
   switch (spec.kind) {
-    case 'tiles':
-      return { spec, layer: tileLayer(spec, index).addTo(map) };
-    case 'polyline':
-      return {
-        spec,
-        layer: L.polyline(
-          spec.points.filter((point) => isLatLng(point)),
-          polylineOptions(spec),
-        ).addTo(map),
-      };
+    case 'polyline': {
+      const points = spec.points.filter((point) => isLatLng(point));
+      const line = L.polyline(points, { ...polylineOptions(spec), pane, className: 'map-line' });
+      return { spec, layer: line.addTo(map), pane };
+    }
+    case 'circles': {
+      const group = L.layerGroup();
+      drawCircles(group, spec, pane);
+      return { spec, layer: group.addTo(map), pane };
+    }
     case 'markers': {
-      const markers = new KeyedMarkers();
+      const markers = new KeyedMarkers(pane);
       markers.update(spec.markers);
-      return { spec, layer: markers.group.addTo(map), markers };
+      return { spec, layer: markers.group.addTo(map), markers, pane };
     }
   }
 }
@@ -238,6 +357,7 @@ export function LeafletView({ layers, center, zoom, minZoom, maxZoom, controller
   const boxRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
   const shownRef = useRef(new Map<string, Shown>());
+  const panesRef = useRef<PanePool | null>(null);
   const start = useRef({ center, zoom, minZoom, maxZoom });
 
   useEffect(() => {
@@ -254,12 +374,14 @@ export function LeafletView({ layers, center, zoom, minZoom, maxZoom, controller
       fadeAnimation: false,
     });
     mapRef.current = map;
+    panesRef.current = new PanePool(map);
     // the box may get its size only after a page transition
     const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
     resize.observe(box);
     return () => {
       resize.disconnect();
       mapRef.current = null;
+      panesRef.current = null;
       shownRef.current = new Map();
       map.remove();
     };
@@ -274,8 +396,9 @@ export function LeafletView({ layers, center, zoom, minZoom, maxZoom, controller
 
   useEffect(() => {
     const map = mapRef.current;
-    if (map === null) return;
-    shownRef.current = reconcile(map, shownRef.current, layers);
+    const panes = panesRef.current;
+    if (map === null || panes === null) return;
+    shownRef.current = reconcile(map, panes, shownRef.current, layers);
   }, [layers]);
 
   return <div ref={boxRef} className={`leaflet-view ${className ?? ''}`} />;

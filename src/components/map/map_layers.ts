@@ -1,7 +1,21 @@
 import { settings } from '@/config/settings';
 
 // What a map draws, as plain values: the map view turns each into a Leaflet
-// layer and updates it in place when the same id comes back.
+// layer and updates it in place when the same id comes back. Screens build
+// these values and never call Leaflet themselves.
+//
+// Layer kinds:
+// - `tiles`: a tile template, cached or not.
+// - `polyline`: one line through [lat, lng] points.
+// - `circles`: circles of a radius in metres on the ground (it grows with the
+//   zoom), each with its outline and an optional fill.
+// - `markers`: boxes keyed by `key`; the same key comes back as the same box,
+//   moved in place. A marker with `onTap` is a button that reports its key;
+//   its label stays text.
+//
+// Stacking: tile layers always lie beneath the drawn layers (lines, circles,
+// markers). Among each of the two, a higher `zIndex` lies above a lower one
+// and equal ones (0 when not given) keep their list order, bottom first.
 
 /** [latitude, longitude] */
 export type LatLng = [number, number];
@@ -14,6 +28,7 @@ export interface TileLayerSpec {
   subdomains: string[];
   /** Kept in the tile cache; pollution tiles change by the hour and are not. */
   cached: boolean;
+  zIndex?: number;
 }
 
 export interface PolylineSpec {
@@ -25,6 +40,26 @@ export interface PolylineSpec {
   width: number;
   borderColor: string;
   borderWidth: number;
+  zIndex?: number;
+}
+
+export interface CircleSpec {
+  center: LatLng;
+  /** Metres on the ground. */
+  radius: number;
+  /** CSS colour of the outline. */
+  color: string;
+  /** Outline width in logical pixels; 0 draws no outline. */
+  width: number;
+  /** CSS colour of the inside, alpha included; null leaves it open. */
+  fill: string | null;
+}
+
+export interface CircleLayerSpec {
+  kind: 'circles';
+  id: string;
+  circles: CircleSpec[];
+  zIndex?: number;
 }
 
 /**
@@ -39,15 +74,18 @@ export interface MarkerSpec {
   height: number;
   signature: string;
   render(box: HTMLElement): void;
+  /** Makes the marker a button; a tap or Enter reports the marker's key. */
+  onTap?: (key: string) => void;
 }
 
 export interface MarkerLayerSpec {
   kind: 'markers';
   id: string;
   markers: MarkerSpec[];
+  zIndex?: number;
 }
 
-export type MapLayer = TileLayerSpec | PolylineSpec | MarkerLayerSpec;
+export type MapLayer = TileLayerSpec | PolylineSpec | CircleLayerSpec | MarkerLayerSpec;
 
 export type StyleKey = 'liangse' | 'huise' | 'lanhei';
 
@@ -97,18 +135,74 @@ export function composeLayers(style: StyleKey, callerLayers: readonly MapLayer[]
 /** Light blue of the route lines. */
 export const routeLineColor = '#3F73C5';
 
-/** A route line of [longitude, latitude] points, drawn as given (GCJ-02); unreadable points are left out. */
-export function routeLine(id: string, line: readonly unknown[]): PolylineSpec {
+export interface LineStyle {
+  /** CSS colour of the line and its border. */
+  color?: string;
+  width?: number;
+  borderWidth?: number;
+}
+
+/**
+ * A route line of [longitude, latitude] points, drawn as given (GCJ-02);
+ * unreadable points are left out. Light blue, 1 wide with a border of 2,
+ * unless the style says otherwise.
+ */
+export function routeLine(
+  id: string,
+  line: readonly unknown[],
+  { color = routeLineColor, width = 1, borderWidth = 2 }: LineStyle = {},
+): PolylineSpec {
   const points: LatLng[] = [];
   for (const point of line) {
     if (!Array.isArray(point)) continue;
     const latLng = [Number(point[1]), Number(point[0])];
     if (point.length >= 2 && point[0] !== null && point[1] !== null && isLatLng(latLng)) points.push(latLng);
   }
-  return { kind: 'polyline', id, points, color: routeLineColor, width: 1, borderColor: routeLineColor, borderWidth: 2 };
+  return { kind: 'polyline', id, points, color, width, borderColor: color, borderWidth };
 }
 
 /** One polyline per route line, in order. */
-export function routeLines(lines: readonly unknown[] | null | undefined, prefix = 'route'): PolylineSpec[] {
-  return (lines ?? []).filter(Array.isArray).map((line, i) => routeLine(`${prefix}:${i}`, line));
+export function routeLines(
+  lines: readonly unknown[] | null | undefined,
+  prefix = 'route',
+  style: LineStyle = {},
+): PolylineSpec[] {
+  return (lines ?? []).filter(Array.isArray).map((line, i) => routeLine(`${prefix}:${i}`, line, style));
+}
+
+/** A circle with a readable centre, a radius above 0 and a readable outline width. */
+export function isDrawableCircle(circle: CircleSpec): boolean {
+  return (
+    isLatLng(circle.center) &&
+    Number.isFinite(circle.radius) &&
+    circle.radius > 0 &&
+    Number.isFinite(circle.width) &&
+    circle.width >= 0
+  );
+}
+
+/** A circle layer of the circles that can be drawn. */
+export function circleLayer(id: string, circles: readonly CircleSpec[], zIndex?: number): CircleLayerSpec {
+  const layer: CircleLayerSpec = { kind: 'circles', id, circles: circles.filter(isDrawableCircle) };
+  if (zIndex !== undefined) layer.zIndex = zIndex;
+  return layer;
+}
+
+function zOf(layer: MapLayer): number {
+  const z = layer.zIndex;
+  return z !== undefined && Number.isFinite(z) ? z : 0;
+}
+
+/**
+ * Where each layer lies in the drawing, 0 at the bottom: tiles beneath
+ * everything else, then by `zIndex`, equal ones in list order.
+ */
+export function stackingRanks(layers: readonly MapLayer[]): number[] {
+  const drawn = (layer: MapLayer) => (layer.kind === 'tiles' ? 0 : 1);
+  const order = layers
+    .map((layer, index) => ({ layer, index }))
+    .sort((a, b) => drawn(a.layer) - drawn(b.layer) || zOf(a.layer) - zOf(b.layer) || a.index - b.index);
+  const ranks: number[] = new Array<number>(layers.length);
+  order.forEach(({ index }, rank) => (ranks[index] = rank));
+  return ranks;
 }

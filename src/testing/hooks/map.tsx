@@ -4,12 +4,19 @@ import { JobItem } from '@/components/custom/job_item';
 import { RouteMap, summaryLayer } from '@/components/custom/route_map';
 import { BaseMap, baseMap } from '@/components/map/base_map';
 import { MapController } from '@/components/map/map_controller';
-import { routeLines, type LatLng, type MapLayer, type TileLayerSpec } from '@/components/map/map_layers';
+import { circleLayer, routeLines, type LatLng, type MapLayer, type TileLayerSpec } from '@/components/map/map_layers';
 import { cityServerHost, settings } from '@/config/settings';
 import type { TestContext } from '@/testing/test_hooks';
 import { readTaskHandling, type TaskHandling } from '@/models/task_handling';
 import type { JsonMap } from '@/utils/json';
-import { getCarMarker, getMarkerByStationList, getTile, markerLayer, pointMarker } from '@/utils/map_util';
+import {
+  getCarMarker,
+  getMarkerByStationList,
+  getTile,
+  markerLayer,
+  myPositionMarker,
+  pointMarker,
+} from '@/utils/map_util';
 import { tileCache } from '@/utils/tile_cache';
 
 // Probe screens of the map view, its markers and layers, the alarm route map
@@ -53,6 +60,26 @@ export interface MapProbeProps {
   /** A fleet of this many vehicles instead of the sample layers, at the positions and values of `round`. */
   fleet?: number;
   round?: number;
+  /** Tappable stations, a 1500 m ring round the centre and the own position, instead of the sample layers. */
+  overlays?: { ownAt?: LatLng; ringZ?: number; fence?: boolean };
+}
+
+/** Keys the tappable markers reported, in order. */
+const tapped: string[] = [];
+
+function overlayLayers({ ownAt, ringZ, fence }: NonNullable<MapProbeProps['overlays']>): MapLayer[] {
+  const tappable = getMarkerByStationList('pm10', stations, 'bz').map((marker) => ({
+    ...marker,
+    onTap: (key: string) => tapped.push(key),
+  }));
+  const ring = { center: probeCentre, radius: 1500, color: '#f44336', width: 2, fill: null };
+  const circles = fence === true ? [{ ...ring, radius: 300, fill: 'rgba(0, 0, 0, 0.1)' }] : [ring];
+  return [
+    ...routeLines([line], 'route', { color: '#e91e63', width: 4, borderWidth: 0 }),
+    circleLayer('ring', circles, ringZ),
+    markerLayer('stations', tappable),
+    markerLayer('own', [myPositionMarker(ownAt ?? probeCentre)]),
+  ];
 }
 
 /** Vehicle i of a fleet at a round: a spread around the centre that moves and changes value every round. */
@@ -152,9 +179,11 @@ function MapProbe({ controller }: { controller: MapController }) {
   const own =
     props.fleet !== undefined
       ? [fleetLayer(props.fleet, props.round ?? 0)]
-      : props.withLayers === false
-        ? undefined
-        : probeLayers(props.summary === true);
+      : props.overlays !== undefined
+        ? overlayLayers(props.overlays)
+        : props.withLayers === false
+          ? undefined
+          : probeLayers(props.summary === true);
   const layers = tiles.layer === null ? own : [tiles.layer, ...(own ?? [])];
   return (
     <PageScaffold title="探针 地图">
@@ -238,6 +267,7 @@ export function hooks({ router }: TestContext) {
       void router.push(<MapProbe controller={controller} />, 'probe:map');
     },
     setMapProbe: (props: MapProbeProps) => setProbeProps(props),
+    tappedMarkers: () => tapped.splice(0),
     mapPointOf: (position: LatLng) => controller.pointOf(position),
     mapView: () => ({ center: controller.center, zoom: controller.zoom }),
     fleetVehicle: (i: number, round: number) => fleetVehicle(i, round),

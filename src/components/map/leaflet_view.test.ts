@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import L from 'leaflet';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeyedMarkers } from './leaflet_view';
+import type { MarkerSpec } from './map_layers';
+
+let map: L.Map;
+
+beforeEach(() => {
+  const box = document.createElement('div');
+  document.body.appendChild(box);
+  map = L.map(box, { center: [36.67, 117.02], zoom: 13 });
+  map.createPane('own');
+});
+
+afterEach(() => {
+  map.remove();
+  document.body.replaceChildren();
+});
+
+function spec(key: string, onTap?: (key: string) => void): MarkerSpec {
+  return {
+    key,
+    position: [36.67, 117.02],
+    width: 40,
+    height: 20,
+    signature: key,
+    render: (box) => (box.textContent = `label ${key}`),
+    onTap,
+  };
+}
+
+function shown(layer: KeyedMarkers, key: string): HTMLElement {
+  const element = map.getPane('own')?.querySelector<HTMLElement>(`[data-marker-key="${key}"]`)?.parentElement;
+  if (element === null || element === undefined) throw new Error(`no marker ${key}`);
+  expect(layer.settled).toBe(true);
+  return element;
+}
+
+describe('marker taps', () => {
+  it.each([
+    ['with a tap handler', true, 'button', '0'],
+    ['without one', false, null, null],
+  ])('a marker %s is a button in its pane: %s', (_what, tappable, role, tabIndex) => {
+    const layer = new KeyedMarkers('own');
+    layer.group.addTo(map);
+    layer.update([spec('a', tappable ? () => undefined : undefined)]);
+    const element = shown(layer, 'a');
+    expect(element.getAttribute('role')).toBe(role);
+    expect(element.getAttribute('tabindex')).toBe(tabIndex);
+    expect(element.textContent).toBe('label a');
+  });
+
+  it('reports the key to the handler of the latest update, on a tap and on Enter or Space', () => {
+    const first = vi.fn();
+    const latest = vi.fn();
+    const layer = new KeyedMarkers('own');
+    layer.group.addTo(map);
+    layer.update([spec('a', first), spec('b')]);
+    layer.update([spec('a', latest), spec('b')]);
+    const element = shown(layer, 'a');
+    element.click();
+    element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    element.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    element.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest.mock.calls).toEqual([['a'], ['a'], ['a']]);
+  });
+
+  it('makes a marker a button, and back, when its handler comes or goes', () => {
+    const onTap = vi.fn();
+    const layer = new KeyedMarkers('own');
+    layer.group.addTo(map);
+    layer.update([spec('a')]);
+    expect(shown(layer, 'a').getAttribute('role')).toBeNull();
+    layer.update([spec('a', onTap)]);
+    shown(layer, 'a').click();
+    expect(onTap).toHaveBeenCalledWith('a');
+    layer.update([spec('a')]);
+    expect(shown(layer, 'a').getAttribute('role')).toBeNull();
+  });
+});
