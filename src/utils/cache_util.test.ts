@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { camera } from '@/platform/camera';
 import { tempDir, type TempDir } from '@/platform/temp_dir';
 import { memoryTempDir } from '@/testing/memory_temp_dir';
 import { _getTotalSizeOfFilesInDir, _renderSize, clearCache, delDir, loadCache } from './cache_util';
@@ -27,9 +28,21 @@ const tree = {
   'photos/2021/d.jpg': 4,
 };
 
+const originals = { cleared: 0, clears: true };
+
 beforeEach(() => {
   toasts.length = 0;
   vi.spyOn(tileCache, 'clear').mockResolvedValue();
+  originals.cleared = 0;
+  originals.clears = true;
+  camera.install({
+    takePhoto: async () => null,
+    readPhoto: async () => new Blob(),
+    clearOriginals: async () => {
+      originals.cleared += 1;
+      return originals.clears;
+    },
+  });
 });
 
 describe('the size text', () => {
@@ -107,10 +120,11 @@ describe('the cache', () => {
     expect(await loadCache()).toBe('0.00B');
   });
 
-  it('clears the files and the tile index, then reads 0.00B', async () => {
+  it('clears the files, the tile index and the camera originals, then reads 0.00B', async () => {
     tempDir.install(directoryOf(tree));
     await clearCache();
     expect(tileCache.clear).toHaveBeenCalledTimes(1);
+    expect(originals.cleared).toBe(1);
     expect(toasts).toEqual(['清除缓存成功']);
     expect(await loadCache()).toBe('0.00B');
   });
@@ -130,6 +144,15 @@ describe('the cache', () => {
     const files = directoryOf(tree);
     tempDir.install(files);
     vi.mocked(tileCache.clear).mockRejectedValue(new Error('database closed'));
+    await clearCache();
+    expect(toasts).toEqual(['清除缓存失败']);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('says 清除缓存失败 when the camera originals stay, and still deletes the files', async () => {
+    const files = directoryOf(tree);
+    tempDir.install(files);
+    originals.clears = false;
     await clearCache();
     expect(toasts).toEqual(['清除缓存失败']);
     expect(files.files.size).toBe(0);

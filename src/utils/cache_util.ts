@@ -1,10 +1,12 @@
 import { showMyToast } from '@/components/base/toast';
+import { camera } from '@/platform/camera';
 import { joinTempPath, tempDir, type TempDir } from '@/platform/temp_dir';
 import { log } from './log';
 import { tileCache } from './tile_cache';
 
 // The app's cache is its temporary directory: the map's tile files and the
-// photo being uploaded. "" is the directory itself.
+// photo being uploaded. "" is the directory itself. Clearing it also deletes
+// what the camera left outside it.
 
 const units = ['B', 'K', 'M', 'G'];
 
@@ -74,13 +76,23 @@ async function clearTileIndex(): Promise<boolean> {
   }
 }
 
+async function clearCameraOriginals(): Promise<boolean> {
+  try {
+    return await camera.get().clearOriginals();
+  } catch (error) {
+    log.error('cache clearing: camera originals:', error);
+    return false;
+  }
+}
+
 async function clearOnce(): Promise<void> {
   let cleared: boolean;
   try {
     const files = tempDir.get();
     // the index goes first, so the map never looks up a tile file that is gone
     const indexCleared = await clearTileIndex();
-    cleared = (await delDir(files, '')) && indexCleared;
+    const originalsCleared = await clearCameraOriginals();
+    cleared = (await delDir(files, '')) && indexCleared && originalsCleared;
   } catch (error) {
     log.error('cache clearing:', error);
     cleared = false;

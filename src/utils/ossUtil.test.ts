@@ -44,6 +44,7 @@ beforeEach(async () => {
       if (photo === undefined) throw new Error('gone');
       return photo;
     },
+    clearOriginals: async () => true,
   });
   vi.spyOn(OssUtil.prototype, 'imageCompress').mockImplementation(async (photo) => photo);
   captureLog();

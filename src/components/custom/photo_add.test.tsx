@@ -21,6 +21,7 @@ beforeEach(() => {
       return shot;
     },
     readPhoto: async () => new Blob(),
+    clearOriginals: async () => true,
   });
 });
 

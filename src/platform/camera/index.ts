@@ -14,6 +14,11 @@ export interface CameraPlatform {
   takePhoto(): Promise<PhotoFile | null>;
   /** The bytes of a photo this layer handed out; rejects when the file is gone. */
   readPhoto(path: string): Promise<Blob>;
+  /**
+   * Deletes whatever the camera left behind outside the cache (its originals,
+   * with the position they were taken at); completes with whether all of it went.
+   */
+  clearOriginals(): Promise<boolean>;
 }
 
 export const camera = platformSlot<CameraPlatform>('camera');

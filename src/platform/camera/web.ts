@@ -53,4 +53,9 @@ export const webCamera: CameraPlatform = {
     if (file === undefined) throw new Error('photo not found');
     return file;
   },
+
+  // a picked file stays where the user keeps it; this layer writes no copy of its own
+  async clearOriginals(): Promise<boolean> {
+    return true;
+  },
 };
