@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceName } from './app';
 import { hashOf, hourMs } from './data/periods';
-import { stations } from './data/stations';
+import { stations, stationWithoutValues } from './data/stations';
 
 // The national monitoring-station service: the stations of a city and their
 // values, now or for one summary period.
@@ -31,6 +31,7 @@ export function registerStationApi(services: Record<ServiceName, FastifyInstance
   app.get<{ Querystring: Query }>('/api/gf_manage/station_data/', async (request) => {
     const { city, month, time } = request.query;
     const key = month !== undefined ? `${month}|${time ?? ''}` : `hour:${Math.floor(Date.now() / hourMs)}`;
-    return { status: 0, message: 'ok', data: ofCity(city).map((s) => stationValues(s.sn, key)) };
+    const valued = ofCity(city).filter((s) => s.sn !== stationWithoutValues);
+    return { status: 0, message: 'ok', data: valued.map((s) => stationValues(s.sn, key)) };
   });
 }

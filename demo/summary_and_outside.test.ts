@@ -4,7 +4,7 @@ import { alarmsOf } from './data/alarm_snapshots';
 import { cityTimeText, periodOfKey } from './data/periods';
 import { roadSegments } from './data/qoru';
 import { summaryRoutes } from './data/summaries';
-import { latestDataOf, latestReading, positionOf } from './data/vehicles';
+import { awkwardGroupId, latestDataOf, latestReading, positionOf } from './data/vehicles';
 
 describe('the vehicles', () => {
   const at = Date.UTC(2026, 11, 27, 2, 0, 0);
@@ -44,6 +44,37 @@ describe('the vehicles', () => {
 
   it('give no list for a group nobody knows', () => {
     expect(latestDataOf('nobody', at)).toBeNull();
+  });
+
+  it('of the awkward group hold every odd record a screen must still read', () => {
+    const records = latestDataOf(String(awkwardGroupId), at) ?? [];
+    const bySn = new Map(records.map((record) => [String(record.sn), record]));
+    expect(records.find((record) => typeof record.sn === 'number')).toBeDefined();
+    expect([...bySn.keys()]).toEqual(expect.arrayContaining(['AB12', 'xab9', 'a-b']));
+    expect([...bySn.keys()].some((sn) => sn.includes('&'))).toBe(true);
+    expect(records.filter((record) => record.time !== undefined && Number.isNaN(Date.parse(record.time)))).toHaveLength(
+      1,
+    );
+    expect(records.filter((record) => !('pm10' in record))).toHaveLength(1);
+    expect(records.map((record) => record.CarNo)).toContain('<img src=x onerror=alert(1)>');
+    expect(records.some((record) => / /.test(record.CarNo))).toBe(true);
+  });
+});
+
+describe('the stations', () => {
+  it('list one without a position and leave one out of the values', async () => {
+    const demo = await buildDemo({ host: '127.0.0.1', basePort: 0, user: 'u', password: 'p' });
+    const get = async (url: string) =>
+      (await demo.services.stations.inject({ url })).json().data as Record<string, unknown>[];
+    const listed = await get('/api/gf_manage/station/?city=Qoru');
+    const values = await get('/api/gf_manage/station_data/?city=Qoru');
+    const withoutPosition = listed.filter((station) => station.lat === undefined && station.lng === undefined);
+    expect(withoutPosition.map((station) => station.station)).toEqual(['北郊监测站']);
+    const valued = new Set(values.map((record) => record.sn));
+    expect(listed.filter((station) => !valued.has(station.sn)).map((station) => station.station)).toEqual([
+      '西岭监测站',
+    ]);
+    await closeDemo(demo);
   });
 });
 

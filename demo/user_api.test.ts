@@ -81,6 +81,6 @@ describe('the records of a session', () => {
     expect((await city.inject({ url: base + paths[2], headers })).json()).toEqual([]);
     expect((await city.inject({ url: base + paths[1], headers })).json().menus).toBe('broken');
     await city.inject({ method: 'POST', url: '/__demo/reset' });
-    expect((await city.inject({ url: base + paths[2], headers })).json()).toHaveLength(3);
+    expect((await city.inject({ url: base + paths[2], headers })).json()).toHaveLength(4);
   });
 });

@@ -151,7 +151,10 @@ test.describe('vehicle and station data', () => {
     await expect(rows.first()).toContainText('PM₁₀');
     await expect(page.getByTestId('stations')).not.toContainText('街道站');
     const before = await rows.allTextContents();
-    expect(before.every((text) => /PM₁₀ \d+ {2}PM₂\.₅ \d+/.test(text))).toBe(true);
+    // the service has no values for 西岭监测站: it reads " -- ", never an earlier value
+    const valued = before.filter((text) => !text.startsWith('西岭监测站'));
+    expect(valued.every((text) => /PM₁₀ \d+ {2}PM₂\.₅ \d+/.test(text))).toBe(true);
+    expect(before.find((text) => text.startsWith('西岭监测站'))).toContain('PM₁₀  --   PM₂.₅  -- ');
 
     await demoFault(page, {
       service: 'stations',

@@ -6,8 +6,8 @@ import { cityCentre, cityName } from './qoru';
 export interface Station {
   sn: string;
   station: string;
-  lat: number;
-  lng: number;
+  lat?: number;
+  lng?: number;
   station_level: string;
   city: string;
 }
@@ -33,7 +33,13 @@ export const stations: Station[] = [
   station('9106S', '东湖街道站', '街道', -0.01, 0.015),
   station('9107S', '岭西观测点', '观测点', 0.006, 0.011),
   station('9108S', '港口街镇站', '街镇', 0.024, -0.015),
+  // a station the service lists without a position, and one it has no values for
+  { sn: '9109A', station: '北郊监测站', station_level: '国控', city: cityName },
+  station('9110A', '西岭监测站', '国控', -0.022, 0.02),
 ];
+
+/** The station service sends no values for this one. */
+export const stationWithoutValues = '9110A';
 
 /** This station's surroundings come without points near it. */
 export const stationWithoutPoints = '9104A';

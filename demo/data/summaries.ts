@@ -119,12 +119,14 @@ export function aroundStations(snList: string[], month: string, valKey: string) 
         sid: s.sn,
         [valKey]: valuesOf(`around:${month}:${s.sn}`)[valKey as Pollutant] ?? null,
       };
-      if (s.sn === stationWithoutPoints) return record;
+      const { lng: sLng, lat: sLat } = s;
+      // no points are found around a station that has no position
+      if (s.sn === stationWithoutPoints || sLng === undefined || sLat === undefined) return record;
       record.local_max = [0, 1, 2].map((k) => {
         const hash = hashOf(`local:${month}:${s.sn}:${k}`);
-        const lng = round6(s.lng + (((hash % 200) - 100) / 100) * 0.009);
-        const lat = round6(s.lat + ((((hash >>> 8) % 200) - 100) / 100) * 0.006);
-        const metres = metresBetween([s.lng, s.lat], [lng, lat]);
+        const lng = round6(sLng + (((hash % 200) - 100) / 100) * 0.009);
+        const lat = round6(sLat + ((((hash >>> 8) % 200) - 100) / 100) * 0.006);
+        const metres = metresBetween([sLng, sLat], [lng, lat]);
         return {
           lat,
           lng,

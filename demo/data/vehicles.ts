@@ -29,12 +29,15 @@ function numbers(first: number, count: number): number[] {
 
 export const cityGroupId = 1;
 export const benchGroupId = 9;
+export const awkwardGroupId = 7;
 
 export const vehicleGroups: VehicleGroup[] = [
   { group_id: cityGroupId, Name: 'Qoru全市车辆', city: cityName, members: numbers(1, 18) },
   // the city's vehicles that drive 澄湖区's roads
   { group_id: 2, Name: '澄湖区巡查车', city: cityName, members: numbers(1, 18).filter(drivesInDistrict(1)) },
   { group_id: benchGroupId, Name: '千车演示组', city: cityName, members: numbers(1001, 1000) },
+  // its records are the hand-written awkward ones below, not numbered vehicles
+  { group_id: awkwardGroupId, Name: '异常数据组', city: cityName, members: [] },
 ];
 
 /** The district group's vehicles drive its own district's roads; the others cover the city. */
@@ -55,9 +58,9 @@ export function roadSegmentsOfGroup(groupId: string): RoadSegment[] {
 }
 
 export interface VehicleReading {
-  sn: string;
+  sn: string | number;
   CarNo: string;
-  pm10: number | string;
+  pm10?: number | string;
   pm25: number | string;
   time?: string;
   lat?: number;
@@ -142,9 +145,39 @@ export function latestReading(vehicle: number, nowMs: number): VehicleReading {
   return record;
 }
 
+/** An ordinary record of the awkward group, driving the road of vehicle `like`. */
+function awkward(like: number, nowMs: number, fields: Partial<VehicleReading>): VehicleReading {
+  return { ...latestReading(like, nowMs), icon: 'car', ...fields };
+}
+
+/**
+ * The vehicles a server sends that a screen must still read well: a numeric
+ * device number; device numbers that differ only in case or by a "-"; one
+ * with "&" and "=" in it; a time that is no time; a record without PM10; a
+ * plate holding markup; a plate with a space; and one offline without readings.
+ */
+export function awkwardVehicles(nowMs: number): VehicleReading[] {
+  return [
+    awkward(1, nowMs, { sn: 880017, CarNo: '澄A·N0017' }),
+    awkward(2, nowMs, { sn: 'AB12', CarNo: '澄A·AB012' }),
+    awkward(3, nowMs, { sn: 'xab9', CarNo: '澄A·X0009' }),
+    awkward(4, nowMs, { sn: 'a-b', CarNo: '澄A·A000B' }),
+    awkward(6, nowMs, { sn: 'QX&a=1', CarNo: '澄A 路试05' }),
+    awkward(7, nowMs, { sn: 'QX-T01', CarNo: '澄A·T0001', time: '昨天下午三点' }),
+    awkward(8, nowMs, { sn: 'QX-P02', CarNo: '澄A·P0002', pm10: undefined }),
+    awkward(10, nowMs, { sn: 'QX-H03', CarNo: '<img src=x onerror=alert(1)>' }),
+    awkward(9, nowMs, { sn: 'QX-O05', CarNo: '澄A·O0005' }),
+  ].map((record) => {
+    const copy = { ...record };
+    if (copy.pm10 === undefined) delete copy.pm10;
+    return copy;
+  });
+}
+
 /** The group's latest records, or null for an unknown group. */
 export function latestDataOf(groupId: string, nowMs: number): VehicleReading[] | null {
   const group = groupOf(groupId);
   if (group === undefined) return null;
+  if (group.group_id === awkwardGroupId) return awkwardVehicles(nowMs);
   return group.members.map((vehicle) => latestReading(vehicle, nowMs));
 }
