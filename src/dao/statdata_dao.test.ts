@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpUtil } from '@/api/http_util';
 import { builtInCity } from '@/models/built_in_city';
 import { UpdateCityInfoAction, UpdateGfStationsAction } from '@/store/actions';
 import { createStore, type AppStore } from '@/store/store';
@@ -95,6 +96,14 @@ describe('StatDataDao.getCarData', () => {
     store.subscribe(listener);
     await carRows([ranked]);
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("asks through the caller's client when one is given, else the shared one", async () => {
+    const client = new HttpUtil({ timeoutMs: 10_000 });
+    vehicles.getCarLatestData.mockResolvedValue([ranked]);
+    await StatDataDao.getCarData('g1', client);
+    await StatDataDao.getCarData('g2');
+    expect(vehicles.getCarLatestData.mock.calls).toEqual([['g1', client], ['g2']]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { getGfStationData, getGfStations } from '@/api/modules/outside_api';
 import { getGfAroundDataWithMaxPoint } from '@/api/modules/summary_api';
+import type { HttpUtil } from '@/api/http_util';
 import { getCarLatestData } from '@/api/modules/vehicle_api';
 import { loaded, loadFailed, readBody, type Read } from '@/components/toolkit/read_reply';
 import { readStations, readStationValues, type StationRecord, type StationValues } from '@/models/station';
@@ -124,8 +125,9 @@ function storeMerged(store: AppStore, base: StationRow[], merged: StationRow[]):
 
 export class StatDataDao {
   /** The group's vehicles ranked by weight, with the counts; a time that cannot be read shows as "". */
-  static async getCarData(groupId: string): Promise<Read<CarData>> {
-    const read = readBody(await getCarLatestData(groupId), readVehicleList);
+  static async getCarData(groupId: string, client?: HttpUtil): Promise<Read<CarData>> {
+    const body = client === undefined ? await getCarLatestData(groupId) : await getCarLatestData(groupId, client);
+    const read = readBody(body, readVehicleList);
     if (!read.ok) return read;
     const rows = read.value.map(vehicleRow);
     const onlineCount = read.value.filter(isOnline).length;

@@ -3,6 +3,14 @@ import { Interceptor } from './interceptor';
 import { logText, maskText } from './mask';
 import { log } from '@/utils/log';
 
+/** Longest reply text a log line keeps: a poll of a thousand vehicles answers 250 KB a second. */
+export const replyLogLimit = 500;
+
+/** The text cut to `limit` characters, saying how long it was; cut after masking, so no secret is half left. */
+export function cappedText(text: string, limit: number = replyLogLimit): string {
+  return text.length <= limit ? text : `${text.slice(0, limit)}…(${text.length})`;
+}
+
 /** Writes each request, reply and failure to the console, secrets masked. */
 export class LogsInterceptors extends Interceptor {
   override onRequest(request: NetRequest): NetRequest {
@@ -14,7 +22,7 @@ export class LogsInterceptors extends Interceptor {
   }
 
   override onResponse(reply: NetReply): NetReply {
-    log.info('返回参数: ' + logText(reply.data));
+    log.info('返回参数: ' + cappedText(logText(reply.data)));
     return reply;
   }
 
