@@ -210,7 +210,11 @@ describe('the summaries', () => {
 describe('the outside services', () => {
   it('list the stations of the city with the kinds the app leaves out among them', async () => {
     const stations = readStations(await outside.getGfStations({ city: 'Qoru' })) ?? [];
-    expect(stations.every((s) => inQoru(s.lng, s.lat) && s.station !== null)).toBe(true);
+    // one station is listed without a position
+    const placed = stations.filter((s) => s.lat !== null || s.lng !== null);
+    expect(stations.length - placed.length).toBe(1);
+    expect(placed.every((s) => inQoru(s.lng, s.lat) && s.station !== null)).toBe(true);
+    expect(stations.every((s) => s.station !== null)).toBe(true);
     expect(stations.map((s) => s.station_level)).toEqual(expect.arrayContaining(['国控', '街道', '街镇', '观测点']));
     expect(readStations(await outside.getGfStations({ city: 'Elsewhere' }))).toEqual([]);
   });

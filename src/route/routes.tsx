@@ -21,7 +21,7 @@ const placeholders = () => import('@/views/placeholder_screens');
 const HomePage = lazyScreen(() => import('@/views/home/home_page'), 'HomePage');
 const LoginPage = lazyScreen(() => import('@/views/home/login_page'), 'LoginPage');
 const SetPage = lazyScreen(() => import('@/views/home/set_page'), 'SetPage');
-const RealMapPage = lazyScreen(placeholders, 'RealMapPage');
+const RealMapPage = lazyScreen(() => import('@/views/sensor_data/real_map/real_map_page'), 'RealMapPage');
 const TileMapPage = lazyScreen(placeholders, 'TileMapPage');
 const AlarmListPage = lazyScreen(placeholders, 'AlarmListPage');
 const AlarmRouteDetail = lazyScreen(() => import('@/views/alarm_views/alarm_route_detail'), 'AlarmRouteDetail');

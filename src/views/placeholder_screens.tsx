@@ -32,7 +32,6 @@ function placeholder(name: string, title: string) {
   return Screen;
 }
 
-export const RealMapPage = placeholder('RealMapPage', '实时图');
 export const TileMapPage = placeholder('TileMapPage', '污染云图');
 export const AlarmListPage = placeholder('AlarmListPage', '我的报警路段');
 export const AlarmStatistics = placeholder('AlarmStatistics', '当日接警统计');

@@ -1,0 +1,286 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  captureConsole,
+  demoFault,
+  demoRequestLog,
+  demoReset,
+  expectTopPage,
+  logInAsDemo,
+  navigateTo,
+  openApp,
+  topPage,
+} from './app';
+
+const shots = '/tmp/shots/real_map';
+const latestPath = '/api/car_api_php/api/yc2/getLatestData';
+
+interface Vehicle {
+  sn: string | number;
+  CarNo: string;
+  pm10?: number | string;
+  pm25?: number | string;
+}
+
+/** The group ids of the vehicle polls the demo has answered since the last reset, in order. */
+async function polledGroups(page: Page): Promise<string[]> {
+  const requests = await demoRequestLog(page, 'city', latestPath);
+  return requests.map((request) => new URLSearchParams(request.query).get('group_id') ?? '');
+}
+
+function isVehicle(value: unknown): value is Vehicle {
+  return typeof value === 'object' && value !== null && 'sn' in value;
+}
+
+/** Lets the page's clock run one poll period and returns the vehicles of the reply that tick brought. */
+async function nextTick(page: Page): Promise<Vehicle[]> {
+  const reply = page.waitForResponse((response) => response.url().includes(latestPath));
+  await page.clock.runFor(1000);
+  const body: unknown = await (await reply).json();
+  return Array.isArray(body) ? body.filter(isVehicle) : [];
+}
+
+/**
+ * Logs in, stops the page's clock and opens "实时图": from here a poll tick
+ * comes only when the test lets the clock run.
+ */
+async function openRealMap(page: Page): Promise<void> {
+  await page.clock.install();
+  await logInAsDemo(page);
+  // a first visit loads the screen's code, so the timed visit shows it at once
+  await navigateTo(page, '/realmap');
+  await expectTopPage(page, '/realmap');
+  await page.goBack();
+  await expectTopPage(page, '/home');
+  await demoReset(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await navigateTo(page, '/realmap');
+  await expectTopPage(page, '/realmap');
+}
+
+const groupName = (page: Page) => topPage(page).getByTestId('real-map-group');
+const tabButton = (page: Page, name: string) => topPage(page).getByRole('tab', { name });
+const counts = (page: Page) => topPage(page).getByTestId('real-table-counts');
+const carLabel = (page: Page, sn: string) => topPage(page).locator(`[data-marker-key="car:${sn}"] .map-marker__label`);
+
+async function pickGroup(page: Page, name: string): Promise<void> {
+  await topPage(page)
+    .getByRole('button', { name: /^车辆分组/ })
+    .tap();
+  await page.getByRole('menuitem', { name }).tap();
+}
+
+/** Checks or unchecks an option in the menu, then closes the menu. */
+async function toggleOption(page: Page, label: string, shot?: string): Promise<void> {
+  const settings = topPage(page).getByRole('button', { name: '地图选项' });
+  const menu = page.getByRole('group', { name: '地图选项' });
+  await settings.tap();
+  await menu.getByText(label, { exact: true }).tap();
+  // a toggle leaves the menu open
+  await expect(menu).toBeVisible();
+  if (shot !== undefined) await page.screenshot({ path: `${shots}/${shot}.png` });
+  await settings.tap();
+  await expect(menu).toBeHidden();
+}
+
+const snCells = (page: Page) => topPage(page).locator('[role="cell"][data-value="sn"]');
+const stationLabels = (page: Page) => topPage(page).locator('[data-marker-key^="station:"] .map-marker__label');
+
+function valueOf(cars: readonly Vehicle[], sn: string, key: 'pm10' | 'pm25'): string {
+  const value = cars.find((car) => String(car.sn) === sn)?.[key];
+  return value === undefined ? '' : String(value);
+}
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+  await demoReset(page);
+});
+
+test('at open one request, then one a second, and both tabs show the group', async ({ page }) => {
+  await openRealMap(page);
+  await expect(groupName(page)).toHaveText('Qoru全市车辆');
+  await expect(carLabel(page, 'QR100001')).toBeVisible();
+  expect(await polledGroups(page)).toEqual(['1']);
+  await nextTick(page);
+  await expect.poll(() => polledGroups(page)).toEqual(['1', '1']);
+  await nextTick(page);
+  await expect.poll(() => polledGroups(page)).toEqual(['1', '1', '1']);
+  await page.screenshot({ path: `${shots}/map_tab.png` });
+
+  await tabButton(page, '车辆列表').tap();
+  await expect(counts(page)).toHaveText(/共18辆\s*在线16\s*离线2/);
+  await expect(topPage(page).getByTestId('page-text')).toHaveText('1/2');
+  await page.screenshot({ path: `${shots}/table_tab.png` });
+});
+
+test("a group change shows its name at once and its vehicles at the next tick, never the old group's late reply", async ({
+  page,
+}) => {
+  await openRealMap(page);
+  await tabButton(page, '车辆列表').tap();
+  await expect(counts(page)).toContainText('共18辆');
+  // the old group's next reply is slow
+  await demoFault(page, { path: latestPath, mode: 'delay', ms: 1500, times: 1 });
+  await page.clock.runFor(1000);
+  await expect.poll(() => polledGroups(page)).toEqual(['1', '1']);
+
+  await pickGroup(page, '异常数据组');
+  await expect(groupName(page)).toHaveText('异常数据组');
+  await expect(counts(page)).toContainText('共18辆');
+  // ticks while the old request is out send nothing; the first tick after it asks for the new group
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return polledGroups(page);
+      },
+      { timeout: 15_000 },
+    )
+    .toContain('7');
+  const groups = await polledGroups(page);
+  expect(groups.slice(0, 2)).toEqual(['1', '1']);
+  expect(groups.slice(2).every((group) => group === '7')).toBe(true);
+  await expect(counts(page)).toHaveText(/共9辆\s*在线8\s*离线1/);
+  await nextTick(page);
+  await expect(counts(page)).toHaveText(/共9辆/);
+  await expect(snCells(page).filter({ hasText: 'QR100001' })).toHaveCount(0);
+});
+
+test("switching tabs keeps the map's view and the table's page", async ({ page }) => {
+  await openRealMap(page);
+  const label = carLabel(page, 'QR100001');
+  await expect(label).toBeVisible();
+  await topPage(page).getByRole('button', { name: '放大' }).tap();
+  await topPage(page).getByRole('button', { name: '放大' }).tap();
+  const before = await label.boundingBox();
+
+  await tabButton(page, '车辆列表').tap();
+  await topPage(page).getByRole('button', { name: '下一页' }).tap();
+  await expect(topPage(page).getByTestId('page-text')).toHaveText('2/2');
+  await tabButton(page, '车辆地图').tap();
+  await expect(label).toBeVisible();
+  const after = await label.boundingBox();
+  expect(before).not.toBeNull();
+  expect(after?.x).toBeCloseTo(before?.x ?? 0, 0);
+  expect(after?.y).toBeCloseTo(before?.y ?? 0, 0);
+
+  await nextTick(page);
+  await tabButton(page, '车辆列表').tap();
+  await expect(topPage(page).getByTestId('page-text')).toHaveText('2/2');
+});
+
+test('an option shows at the next refresh, and a plate holding markup shows as text', async ({ page }) => {
+  let dialogs = 0;
+  page.on('dialog', (dialog) => {
+    dialogs++;
+    void dialog.dismiss();
+  });
+  await openRealMap(page);
+  await pickGroup(page, '异常数据组');
+  let cars = await nextTick(page);
+  const label = carLabel(page, 'QX-H03');
+  await expect(label).toHaveText(valueOf(cars, 'QX-H03', 'pm10'));
+
+  await toggleOption(page, '车牌号', 'options_menu');
+  await expect(label).toHaveText(valueOf(cars, 'QX-H03', 'pm10'));
+  cars = await nextTick(page);
+  await expect(label).toHaveText(`<img src=x onerror=alert(1)>-${valueOf(cars, 'QX-H03', 'pm10')}`);
+  await expect(topPage(page).locator('img[src="x"]')).toHaveCount(0);
+  expect(dialogs).toBe(0);
+});
+
+test('"PM₂.₅" changes the bar and the highlight at once, the labels at the next refresh', async ({ page }) => {
+  await openRealMap(page);
+  const cars = await nextTick(page);
+  const label = carLabel(page, 'QR100001');
+  await expect(label).toHaveText(valueOf(cars, 'QR100001', 'pm10'));
+  const bar = topPage(page).getByTestId('real-map-bottom');
+  await expect(bar.locator('.color-bar-max')).toHaveText('700');
+
+  const pm25 = bar.getByRole('button', { name: 'PM₂.₅' });
+  await pm25.tap();
+  await expect(pm25).toHaveAttribute('aria-pressed', 'true');
+  await expect(bar.getByRole('button', { name: 'PM₁₀' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(bar.locator('.color-bar-max')).toHaveText('500');
+  await expect(label).toHaveText(valueOf(cars, 'QR100001', 'pm10'));
+
+  const next = await nextTick(page);
+  await expect(label).toHaveText(valueOf(next, 'QR100001', 'pm25'));
+});
+
+test('"标站" draws the stations from the next refresh, " -- " for the one without values', async ({ page }) => {
+  await openRealMap(page);
+  await expect(carLabel(page, 'QR100001')).toBeVisible();
+  await toggleOption(page, '标站');
+  await expect(stationLabels(page)).toHaveCount(0);
+  // the station values may still be on their way at the first tick
+  await expect
+    .poll(async () => {
+      await nextTick(page);
+      return stationLabels(page).filter({ hasText: '★ 西岭监测站:  -- ' }).count();
+    })
+    .toBe(1);
+  await expect(stationLabels(page).filter({ hasText: '北郊监测站' })).toHaveCount(0);
+  await expect(stationLabels(page).filter({ hasText: '★ 澄湖监测站: ' })).toHaveCount(1);
+});
+
+test('"ab" finds AB12 and xab9, not a-b; a device number opens its track, and back polls the default group at once', async ({
+  page,
+}) => {
+  await openRealMap(page);
+  await pickGroup(page, '异常数据组');
+  await nextTick(page);
+  await tabButton(page, '车辆列表').tap();
+  await expect(counts(page)).toHaveText(/共9辆\s*在线8\s*离线1/);
+  const search = topPage(page).getByPlaceholder('请输入设备号搜索..');
+  await search.fill('ab');
+  await expect(snCells(page)).toHaveText(['AB12', 'xab9']);
+  await search.fill('QX&');
+  await expect(snCells(page)).toHaveText(['QX&a=1']);
+
+  await snCells(page).getByText('QX&a=1', { exact: true }).tap();
+  await expectTopPage(page, 'WebInPage');
+  await expect(topPage(page).locator('.adm-nav-bar-title')).toHaveText('QX&a=1');
+  const address = (await topPage(page).locator('iframe').getAttribute('src')) ?? '';
+  const query = new URL(address).searchParams;
+  expect([query.get('toRoute'), query.get('sn'), query.get('carno')]).toEqual(['Track', 'QX&a=1', '澄A 路试05']);
+  expect(query.has('a')).toBe(false);
+
+  const polled = await polledGroups(page);
+  await page.clock.runFor(3000);
+  expect(await polledGroups(page)).toEqual(polled);
+
+  await page.goBack();
+  await expectTopPage(page, '/realmap');
+  await expect(groupName(page)).toHaveText('Qoru全市车辆');
+  await expect.poll(() => polledGroups(page)).toEqual([...polled, '1']);
+  await expect(counts(page)).toHaveText(/共18辆/);
+});
+
+test('once the page has closed no request is sent and a late reply changes nothing', async ({ page }) => {
+  const lines = captureConsole(page);
+  await openRealMap(page);
+  await expect(carLabel(page, 'QR100001')).toBeVisible();
+  await demoFault(page, { path: latestPath, mode: 'delay', ms: 1500, times: 1 });
+  const late = page.waitForResponse((response) => response.url().includes(latestPath));
+  await page.clock.runFor(1000);
+  await expect.poll(() => polledGroups(page)).toHaveLength(2);
+  await page.goBack();
+  await expectTopPage(page, '/home');
+  await late;
+  await page.clock.runFor(5000);
+  expect(await polledGroups(page)).toHaveLength(2);
+  expect(lines.filter((line) => /error|warning/i.test(line))).toEqual([]);
+});
+
+test('without a login there are no groups and no request', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page);
+  await navigateTo(page, '/realmap');
+  await expectTopPage(page, '/realmap');
+  await expect(topPage(page).locator('.app-bar')).toBeVisible();
+  await expect(groupName(page)).toHaveText('');
+  await page.clock.runFor(3000);
+  expect(await polledGroups(page)).toEqual([]);
+  await page.goBack();
+  await expectTopPage(page, '/login');
+});
