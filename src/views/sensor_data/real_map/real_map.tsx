@@ -89,12 +89,7 @@ function OptionsMenu({ options, onToggle }: OptionsMenuProps) {
   );
   return (
     <Popover content={menu} visible={open} onVisibleChange={setOpen} trigger="click" placement="bottom-end">
-      <button
-        type="button"
-        className="real-map-settings"
-        aria-label="地图选项"
-        aria-expanded={open}
-      >
+      <button type="button" className="real-map-settings" aria-label="地图选项" aria-expanded={open}>
         <SettingsIcon size={24} color="#fff" />
       </button>
     </Popover>
