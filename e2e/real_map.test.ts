@@ -239,7 +239,7 @@ test('"ab" finds AB12 and xab9, not a-b; a device number opens its track, and ba
 
   await snCells(page).getByText('QX&a=1', { exact: true }).tap();
   await expectTopPage(page, 'WebInPage');
-  await expect(topPage(page).locator('.adm-nav-bar-title')).toHaveText('QX&a=1');
+  await expect(topPage(page).getByRole('heading', { name: 'QX&a=1' })).toBeVisible();
   const address = (await topPage(page).locator('iframe').getAttribute('src')) ?? '';
   const query = new URL(address).searchParams;
   expect([query.get('toRoute'), query.get('sn'), query.get('carno')]).toEqual(['Track', 'QX&a=1', '澄A 路试05']);
