@@ -31,7 +31,7 @@ const RouteAnalysis = lazyScreen(placeholders, 'RouteAnalysis');
 const JobRecord = lazyScreen(placeholders, 'JobRecord');
 const CheckList = lazyScreen(placeholders, 'CheckList');
 const JobHistory = lazyScreen(placeholders, 'JobHistory');
-const BlueDataApp = lazyScreen(placeholders, 'BlueDataApp');
+const BlueDataApp = lazyScreen(() => import('@/views/monitor/dust_load/blue_data_app'), 'BlueDataApp');
 const HistoryLog = lazyScreen(placeholders, 'HistoryLog');
 const CityChange = lazyScreen(() => import('@/views/home/city_change'), 'CityChange');
 const GfAround = lazyScreen(placeholders, 'GfAround');

@@ -1,3 +1,4 @@
+import type { BleCentral, Unsubscribe } from '@/platform/ble';
 import type { ExitService } from '@/platform/exit';
 import type { LocationPlatform } from '@/platform/location';
 import type { PermissionsPlatform } from '@/platform/permissions';
@@ -69,4 +70,48 @@ export function countingPush<T extends PushService>(service: T): T & { setups():
       return typeof value === 'function' ? value.bind(target) : value;
     },
   }) as T & { setups(): number };
+}
+
+export interface BleCounts {
+  /** Subscriptions still open, by kind. */
+  listeners: { adapter: number; scanning: number; scanResults: number; disconnect: number; value: number };
+  scansStarted: number;
+  notifyOn: number;
+  notifyOff: number;
+}
+
+/** The central as it is, counting its open subscriptions, scans and notification switches. */
+export function countingBle(central: BleCentral): BleCentral & { counts(): BleCounts } {
+  const listeners = { adapter: 0, scanning: 0, scanResults: 0, disconnect: 0, value: 0 };
+  let scansStarted = 0;
+  let notifyOn = 0;
+  let notifyOff = 0;
+  const counted = (kind: keyof typeof listeners, stop: Unsubscribe): Unsubscribe => {
+    listeners[kind] += 1;
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      listeners[kind] -= 1;
+      stop();
+    };
+  };
+  return {
+    ...central,
+    onAdapterState: (listener) => counted('adapter', central.onAdapterState(listener)),
+    onScanning: (listener) => counted('scanning', central.onScanning(listener)),
+    onScanResults: (listener) => counted('scanResults', central.onScanResults(listener)),
+    onDisconnect: (deviceId, listener) => counted('disconnect', central.onDisconnect(deviceId, listener)),
+    onValue: (characteristic, listener) => counted('value', central.onValue(characteristic, listener)),
+    startScan(timeoutMs) {
+      scansStarted += 1;
+      return central.startScan(timeoutMs);
+    },
+    setNotify(characteristic, on) {
+      if (on) notifyOn += 1;
+      else notifyOff += 1;
+      return central.setNotify(characteristic, on);
+    },
+    counts: () => ({ listeners: { ...listeners }, scansStarted, notifyOn, notifyOff }),
+  };
 }

@@ -214,3 +214,38 @@ export function SettingsIcon({ size, color = 'currentColor' }: IconProps) {
     </svg>
   );
 }
+
+export function DeleteIcon({ size, color = 'currentColor' }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="delete">
+      <path d="M6.5 7.5h11l-.9 12.2a1.5 1.5 0 0 1-1.5 1.3H8.9a1.5 1.5 0 0 1-1.5-1.3z" fill={color} />
+      <path d="M4.5 5.5h15M9.5 5.5V3.8h5v1.7" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The square of a running action that can be stopped. */
+export function StopIcon({ size, color = 'currentColor' }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="stop">
+      <rect x="6" y="6" width="12" height="12" rx="1.5" fill={color} />
+    </svg>
+  );
+}
+
+/** The Bluetooth rune struck through. */
+export function BluetoothDisabledIcon({ size, color = 'currentColor' }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="bluetooth-disabled">
+      <path
+        d="M7 7.5l10 9-5 4.5V3l5 4.5-10 9"
+        fill="none"
+        stroke={color}
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <path d="M3.5 3.5l17 17" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}

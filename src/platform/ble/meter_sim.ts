@@ -75,6 +75,7 @@ export class MeterSim implements BleRadio {
   private faults: MeterFaults = { ...healthy };
   private speed = 1;
   private rate = 1;
+  private silent = false;
   /** Every value written, for tests. */
   readonly written: number[][] = [];
 
@@ -125,8 +126,20 @@ export class MeterSim implements BleRadio {
     this.faults = { ...healthy };
     this.speed = 1;
     this.rate = 1;
+    this.silent = false;
     this.written.length = 0;
     this.setAdapter(true);
+  }
+
+  /** Sends one value of any bytes to whoever listens to the meter's notifications. */
+  send(value: readonly number[]): void {
+    for (const [key, onValue] of [...this.notifyHandlers]) if (key.endsWith(`|${notifyUuid}`)) onValue([...value]);
+  }
+
+  /** Stops the meter's own reports, so a test sends every value itself. */
+  silence(): void {
+    this.silent = true;
+    this.stopTicker();
   }
 
   notifyingCount(): number {
@@ -262,16 +275,13 @@ export class MeterSim implements BleRadio {
   }
 
   private tick(): void {
-    const value = this.frame();
-    for (const [key, onValue] of [...this.notifyHandlers]) {
-      if (key.endsWith(`|${notifyUuid}`)) onValue([...value]);
-    }
+    this.send(this.frame());
     this.advance(1 / this.rate);
   }
 
   private updateTicker(): void {
     const meterListening = [...this.notifyHandlers.keys()].some((key) => key.endsWith(`|${notifyUuid}`));
-    if (meterListening && this.ticker === null) this.startTicker();
+    if (meterListening && this.ticker === null && !this.silent) this.startTicker();
     if (!meterListening) this.stopTicker();
   }
 

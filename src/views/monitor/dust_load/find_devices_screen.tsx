@@ -1,0 +1,158 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { SearchIcon, StopIcon } from '@/components/base/icons';
+import { showLoadingDialog, type LoadingHandle } from '@/components/base/loading_dialog';
+import { PageScaffold } from '@/components/base/page_scaffold';
+import { showMyToast } from '@/components/base/toast';
+import { header } from '@/components/extra/list_common';
+import { ble, type BleDevice, type BleScanResult } from '@/platform/ble';
+import { Application } from '@/route/application';
+import { log } from '@/utils/log';
+import { DeviceScreen } from './device_screen';
+import { connectTimeoutMs } from './msgUtil';
+import './find_devices_screen.css';
+
+/** A scan lasts this long unless stopped. */
+export const scanTimeoutMs = 4000;
+
+function RowButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <button type="button" className="device-row-button" onClick={onPress}>
+      {label}
+    </button>
+  );
+}
+
+function ConnectedRow({ device }: { device: BleDevice }) {
+  const enter = () => {
+    void Application.router.push(<DeviceScreen device={device} />, 'DeviceScreen');
+  };
+  return (
+    <div className="device-row" data-testid="connected-device">
+      <div className="device-row-texts">
+        <span className="device-row-title">{device.name}</span>
+        <span className="device-row-caption">{device.id}</span>
+      </div>
+      <RowButton label="进入" onPress={enter} />
+    </div>
+  );
+}
+
+function ScanRow({ result, onConnect }: { result: BleScanResult; onConnect: (device: BleDevice) => void }) {
+  const { device } = result;
+  return (
+    <div className="device-row" data-testid="scanned-device">
+      <span className="device-row-rssi">{result.rssi}</span>
+      {device.name === '' ? (
+        <div className="device-row-texts">
+          <span className="device-row-title">{device.id}</span>
+        </div>
+      ) : (
+        <div className="device-row-texts">
+          <span className="device-row-title device-row-title--one-line">{device.name}</span>
+          <span className="device-row-caption">{device.id}</span>
+        </div>
+      )}
+      <RowButton label="连接" onPress={() => onConnect(device)} />
+    </div>
+  );
+}
+
+/** The devices connected to the phone and those a scan hears, with the scan button. */
+export function FindDevicesScreen() {
+  const [connectedDevices, setConnectedDevices] = useState<BleDevice[]>([]);
+  const [scanResults, setScanResults] = useState<readonly BleScanResult[] | null>(null);
+  const [scanning, setScanning] = useState(false);
+  // bumped when the screen opens and closes, so late answers of an earlier life are dropped
+  const life = useRef(0);
+  const connecting = useRef<LoadingHandle | null>(null);
+
+  const refreshDevice = useCallback(async (): Promise<void> => {
+    const asked = life.current;
+    try {
+      const devices = await ble.get().connectedDevices();
+      if (life.current === asked) setConnectedDevices(devices);
+    } catch (error) {
+      // a good connection stays good: the lists keep what they show
+      log.warn('connected devices:', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    const central = ble.get();
+    const current = ++life.current;
+    central.startScan(scanTimeoutMs).catch((error: unknown) => log.warn('bluetooth scan:', error));
+    const stopResults = central.onScanResults((results) => {
+      if (life.current === current) setScanResults(results);
+    });
+    const stopScanning = central.onScanning((flag) => {
+      if (life.current === current) setScanning(flag);
+    });
+    void refreshDevice();
+    return () => {
+      life.current += 1;
+      stopResults();
+      stopScanning();
+      connecting.current?.close();
+      connecting.current = null;
+    };
+  }, [refreshDevice]);
+
+  const connect = useCallback(
+    async (device: BleDevice) => {
+      const asked = life.current;
+      const dialog = showLoadingDialog({ title: '连接中' });
+      connecting.current = dialog;
+      try {
+        await ble.get().connect(device, connectTimeoutMs);
+      } catch (error) {
+        log.warn('bluetooth connect:', error);
+        if (life.current === asked) showMyToast('连接失败');
+        dialog.close();
+        return;
+      }
+      if (life.current === asked) {
+        setScanResults((results) => results?.filter((result) => result.device.id !== device.id) ?? null);
+        await refreshDevice();
+      }
+      dialog.close();
+    },
+    [refreshDevice],
+  );
+
+  const toggleScan = () => {
+    const central = ble.get();
+    if (scanning) void central.stopScan();
+    else central.startScan(scanTimeoutMs).catch((error: unknown) => log.warn('bluetooth scan:', error));
+  };
+
+  return (
+    <PageScaffold title="查找设备">
+      <div className="find-devices">
+        {connectedDevices.length === 0 ? null : (
+          <section aria-label="已配对设备">
+            {header('已配对设备：')}
+            {connectedDevices.map((device) => (
+              <ConnectedRow key={device.id} device={device} />
+            ))}
+          </section>
+        )}
+        {scanResults === null ? null : (
+          <section aria-label="可用设备">
+            {header('可用设备：')}
+            {scanResults.map((result) => (
+              <ScanRow key={result.device.id} result={result} onConnect={(device) => void connect(device)} />
+            ))}
+          </section>
+        )}
+      </div>
+      <button
+        type="button"
+        className={scanning ? 'scan-button scan-button--running' : 'scan-button'}
+        aria-label={scanning ? '停止扫描' : '扫描设备'}
+        onClick={toggleScan}
+      >
+        {scanning ? <StopIcon size={26} color="#fff" /> : <SearchIcon size={26} color="#fff" />}
+      </button>
+    </PageScaffold>
+  );
+}
