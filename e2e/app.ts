@@ -160,3 +160,30 @@ export async function logInAsDemo(page: Page): Promise<void> {
   await page.getByRole('button', { name: '登录' }).tap();
   await expectTopPage(page, '/home');
 }
+
+/** A finger drag from one point to another, in small steps as a person's would be. */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Pulls the list down from near its top, far enough to refresh. */
+export const pullDown = (page: Page) => drag(page, { x: 180, y: 150 }, { x: 180, y: 450 }, 20);
+/** Swipes the list up by most of the screen. */
+export const swipeUp = (page: Page) => drag(page, { x: 180, y: 650 }, { x: 180, y: 150 }, 8);
+
+/** Waits until the top page's pull-down header has closed, so that a new pull counts. */
+export async function pullHeaderClosed(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const head = document.querySelector('.page--top .adm-pull-to-refresh-head');
+    return head === null || head.getBoundingClientRect().height < 1;
+  });
+}

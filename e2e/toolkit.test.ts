@@ -7,6 +7,8 @@ import {
   demoReset,
   expectTopPage,
   openApp,
+  pullDown,
+  swipeUp,
   topPage,
 } from './app';
 
@@ -46,23 +48,6 @@ async function pagesAsked(page: Page): Promise<string[]> {
   const requests = await demoRequestLog(page, 'city', '/probe/alarms');
   return requests.map((request) => new URLSearchParams(request.query).get('page') ?? '');
 }
-
-/** A finger drag from one point to another, in small steps as a person's would be. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const pullDown = (page: Page) => drag(page, { x: 180, y: 150 }, { x: 180, y: 450 }, 20);
-const swipeUp = (page: Page) => drag(page, { x: 180, y: 650 }, { x: 180, y: 150 }, 8);
 
 async function openList(page: Page): Promise<void> {
   await openApp(page);

@@ -9,10 +9,11 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('@/api/modules/task_api', () => api);
 
-const toast = vi.hoisted(() => ({ showMyToast: vi.fn() }));
-vi.mock('@/components/base/toast', () => toast);
-
-const failure = { status: '1', message: '操作失败' };
+const failure = { status: '1', message: '服务器忙' };
+const loadedTab = { ended: 'loaded' };
+const droppedTab = { ended: 'dropped' };
+const endOfTab = { ended: 'end' };
+const failedTab = { ended: 'failed', message: '服务器忙' };
 
 function rows(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => ({ route_id: from + i, route_name: String(from + i) }));
@@ -40,12 +41,12 @@ beforeEach(() => {
 });
 
 describe('TabUtil paging', () => {
-  it('appends a last page of 3 to a first page of 10: 13 rows, page 2, next null, then only a toast', async () => {
+  it('appends a last page of 3 to a first page of 10: 13 rows, page 2, next null, then the end', async () => {
     api.getNotCheckedAlarmRoute
       .mockResolvedValueOnce(reply(rows(1, 10), '/next?page=2'))
       .mockResolvedValueOnce(reply(rows(11, 3), null));
-    expect(await TabUtil.tabRefresh('1', store)).toBe(true);
-    expect(await TabUtil.tabLoadMore('1', store)).toBe(true);
+    expect(await TabUtil.tabRefresh('1', store)).toEqual(loadedTab);
+    expect(await TabUtil.tabLoadMore('1', store)).toEqual(loadedTab);
 
     const page = tabPageOf(store.getState().tabData, '1');
     expect(page.rows).toHaveLength(13);
@@ -53,9 +54,9 @@ describe('TabUtil paging', () => {
     expect(page.page).toBe(2);
     expect(page.next).toBeNull();
 
-    expect(await TabUtil.tabLoadMore('1', store)).toBe(false);
+    // the list's footer says "到底了"; the loader itself shows nothing
+    expect(await TabUtil.tabLoadMore('1', store)).toEqual(endOfTab);
     expect(api.getNotCheckedAlarmRoute).toHaveBeenCalledTimes(2);
-    expect(toast.showMyToast).toHaveBeenCalledWith('到底了', { toastPt: { align: 'bottom', offset: -30 } });
   });
 
   it.each([
@@ -72,9 +73,8 @@ describe('TabUtil paging', () => {
     expect(Object.keys(endpoint.mock.calls[1][0])).toEqual(Object.keys(query));
   });
 
-  it('before any load a load-more only toasts, for any key', async () => {
-    for (const key of ['1', '4', '5']) expect(await TabUtil.tabLoadMore(key, store)).toBe(false);
-    expect(toast.showMyToast).toHaveBeenCalledTimes(3);
+  it('before any load a load-more ends at once and asks nothing, for any key', async () => {
+    for (const key of ['1', '4', '5']) expect(await TabUtil.tabLoadMore(key, store)).toEqual(endOfTab);
     expect(api.getNotCheckedAlarmRoute).not.toHaveBeenCalled();
     expect(api.getDayWork).not.toHaveBeenCalled();
   });
@@ -83,8 +83,8 @@ describe('TabUtil paging', () => {
     const before = store.getState();
     const listener = vi.fn();
     store.subscribe(listener);
-    expect(await TabUtil.tabRefresh('5', store)).toBe(false);
-    expect(await TabUtil.tabRefresh('x', store)).toBe(false);
+    expect(await TabUtil.tabRefresh('5', store)).toEqual(droppedTab);
+    expect(await TabUtil.tabRefresh('x', store)).toEqual(droppedTab);
     expect(listener).not.toHaveBeenCalled();
     expect(store.getState()).toBe(before);
   });
@@ -111,15 +111,15 @@ describe('TabUtil paging', () => {
 
 describe('TabUtil failures', () => {
   it.each([
-    ['a failure reply', failure],
-    ['results that are no list', { status: 0, data: { results: 'oops', next: null } }],
-    ['no data', { status: 0 }],
-    ['a bare list', []],
-  ])('a refresh that gets %s keeps the earlier rows and resolves false', async (_, body) => {
+    ['a failure reply', failure, '服务器忙'],
+    ['results that are no list', { status: 0, data: { results: 'oops', next: null } }, '操作失败'],
+    ['no data', { status: 0 }, '操作失败'],
+    ['a bare list', [], '操作失败'],
+  ])('a refresh that gets %s keeps the earlier rows and says it failed', async (_, body, message) => {
     api.getCompletedAlarmRoute.mockResolvedValueOnce(reply(rows(1, 4), null)).mockResolvedValueOnce(body);
     await TabUtil.tabRefresh('3', store);
     const before = store.getState().tabData;
-    expect(await TabUtil.tabRefresh('3', store)).toBe(false);
+    expect(await TabUtil.tabRefresh('3', store)).toEqual({ ended: 'failed', message });
     expect(store.getState().tabData).toBe(before);
     expect(names(store, '3')).toEqual([1, 2, 3, 4]);
   });
@@ -130,16 +130,17 @@ describe('TabUtil failures', () => {
       .mockResolvedValueOnce(failure)
       .mockResolvedValueOnce(reply(rows(11, 2), null));
     await TabUtil.tabRefresh('1', store);
-    expect(await TabUtil.tabLoadMore('1', store)).toBe(false);
+    expect(await TabUtil.tabLoadMore('1', store)).toEqual(failedTab);
     expect(tabPageOf(store.getState().tabData, '1')).toMatchObject({ page: 1, next: 'p2' });
-    expect(await TabUtil.tabLoadMore('1', store)).toBe(true);
+    expect(await TabUtil.tabLoadMore('1', store)).toEqual(loadedTab);
     expect(api.getNotCheckedAlarmRoute.mock.calls.map(([query]) => query.page)).toEqual([1, 2, 2]);
     expect(names(store)).toHaveLength(12);
   });
 
-  it('a rejected endpoint resolves false instead of rejecting', async () => {
+  it('a rejected endpoint is a failed load, not a rejection', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     api.getDayWork.mockRejectedValueOnce(new Error('boom'));
-    await expect(TabUtil.tabRefresh('2', store)).resolves.toBe(false);
+    await expect(TabUtil.tabRefresh('2', store)).resolves.toEqual({ ended: 'failed', message: '' });
     expect(tabPageOf(store.getState().tabData, '2')).toEqual({ rows: [] });
   });
 });
@@ -156,7 +157,7 @@ describe('TabUtil overlapping loads', () => {
     const more = TabUtil.tabLoadMore('1', store);
     await TabUtil.tabRefresh('1', store);
     late.release(reply(rows(11, 10), 'p3'));
-    expect(await more).toBe(false);
+    expect(await more).toEqual(droppedTab);
     expect(names(store)).toEqual([...Array(10).keys()].map((i) => i + 201));
     expect(tabPageOf(store.getState().tabData, '1')).toMatchObject({ page: 1, next: 'p2' });
   });
@@ -167,9 +168,27 @@ describe('TabUtil overlapping loads', () => {
     const first = TabUtil.tabLoadMore('1', store);
     const second = TabUtil.tabLoadMore('1', store);
     slow.release(reply(rows(11, 10), 'p3'));
-    expect(await Promise.all([first, second])).toEqual([true, false]);
+    expect(await Promise.all([first, second])).toEqual([loadedTab, droppedTab]);
     expect(api.getNotCheckedAlarmRoute).toHaveBeenCalledTimes(2);
     expect(names(store)).toEqual([...Array(20).keys()].map((i) => i + 1));
+  });
+
+  it('a load-more dropped for a running refresh ends only when that refresh has stored its page', async () => {
+    const slow = held();
+    api.getNotCheckedAlarmRoute.mockReturnValueOnce(slow.promise);
+    const refresh = TabUtil.tabRefresh('1', store);
+    let dropped = false;
+    const more = TabUtil.tabLoadMore('1', store).then((load) => {
+      dropped = load.ended === 'dropped';
+      return names(store)[0];
+    });
+    await Promise.resolve();
+    expect(dropped).toBe(false);
+    slow.release(reply(rows(501, 10), 'p2'));
+    await refresh;
+    expect(await more).toBe(501);
+    expect(dropped).toBe(true);
+    expect(api.getNotCheckedAlarmRoute).toHaveBeenCalledTimes(2);
   });
 
   it('of two refreshes the later one stands, whichever answers last', async () => {
@@ -178,7 +197,7 @@ describe('TabUtil overlapping loads', () => {
     const first = TabUtil.tabRefresh('1', store);
     await TabUtil.tabRefresh('1', store);
     early.release(reply(rows(401, 10), 'p2'));
-    expect(await first).toBe(false);
+    expect(await first).toEqual(droppedTab);
     expect(names(store)[0]).toBe(301);
   });
 
@@ -187,9 +206,9 @@ describe('TabUtil overlapping loads', () => {
     api.getNotCheckedAlarmRoute.mockReturnValueOnce(slow.promise);
     api.getDayWork.mockResolvedValueOnce(reply(rows(1, 3), null));
     const more = TabUtil.tabLoadMore('1', store);
-    expect(await TabUtil.tabRefresh('2', store)).toBe(true);
+    expect(await TabUtil.tabRefresh('2', store)).toEqual(loadedTab);
     slow.release(reply(rows(11, 1), null));
-    expect(await more).toBe(true);
+    expect(await more).toEqual(loadedTab);
     expect(names(store)).toHaveLength(11);
     expect(names(store, '2')).toHaveLength(3);
   });

@@ -1,6 +1,5 @@
 import { getCompletedAlarmRoute, getDayWork, getNotCheckedAlarmRoute, type Params } from '@/api/modules/task_api';
-import { showMyToast } from '@/components/base/toast';
-import { readBody } from '@/components/toolkit/read_reply';
+import { readBody, type Read } from '@/components/toolkit/read_reply';
 import { readAlarmRouteItem, readWorkSummary, type AlarmRouteItem, type WorkSummary } from '@/models/alarm_records';
 import { pageOf, type Page } from '@/models/paged_reply';
 import { UpdateMyTabsAction, UpdateTabListAction } from '@/store/actions';
@@ -56,11 +55,26 @@ const sources: Record<string, TabSource> = {
   },
 };
 
+/**
+ * How a tab load ended: its page is stored; it failed (the rows stay, with the
+ * reply's message); it was dropped, because another load of the tab ran or a
+ * later refresh overtook it; or there is no further page.
+ */
+export type TabLoad =
+  | { readonly ended: 'loaded' }
+  | { readonly ended: 'failed'; readonly message: string }
+  | { readonly ended: 'dropped' }
+  | { readonly ended: 'end' };
+
+const loadedTab: TabLoad = { ended: 'loaded' };
+const droppedTab: TabLoad = { ended: 'dropped' };
+const endOfTab: TabLoad = { ended: 'end' };
+
 // Loads of one tab in flight: a refresh makes every earlier load of the tab
-// stale, and a load-more waits for nothing but is refused while any load runs.
+// stale, and a load-more is refused while any load runs.
 interface TabLoads {
   generation: number;
-  inFlight: number;
+  running: Set<Promise<unknown>>;
 }
 
 const loadsByStore = new WeakMap<AppStore, Map<string, TabLoads>>();
@@ -73,7 +87,7 @@ function loadsOf(store: AppStore, key: string): TabLoads {
   }
   let loads = tabs.get(key);
   if (loads === undefined) {
-    loads = { generation: 0, inFlight: 0 };
+    loads = { generation: 0, running: new Set() };
     tabs.set(key, loads);
   }
   return loads;
@@ -95,20 +109,28 @@ function storePage(store: AppStore, key: string, rows: readonly TabRow[], page: 
   store.dispatch(UpdateTabListAction(tabData));
 }
 
-/** Fetches one page of a tab; null when the request failed or the reply has no page. */
-async function fetchPage(key: string, source: TabSource, page: number): Promise<Page<TabRow> | null> {
-  let read;
+/** Fetches one page of a tab; never rejects. */
+async function fetchPage(key: string, source: TabSource, page: number): Promise<Read<Page<TabRow>>> {
+  let read: Read<Page<TabRow>>;
   try {
     read = readBody(await source.load(source.query(page)), source.read);
   } catch (error) {
     log.error(`tab ${key} page ${page} failed:`, error instanceof Error ? error.message : 'unknown error');
-    return null;
+    return { ok: false, message: '' };
   }
-  if (!read.ok) {
-    log.warn(`tab ${key} page ${page} not loaded: ${read.message}`);
-    return null;
+  if (!read.ok) log.warn(`tab ${key} page ${page} not loaded: ${read.message}`);
+  return read;
+}
+
+/** Runs one load of a tab, counted among the tab's loads while it runs. */
+async function running<T>(loads: TabLoads, work: () => Promise<T>): Promise<T> {
+  const pending = work();
+  loads.running.add(pending);
+  try {
+    return await pending;
+  } finally {
+    loads.running.delete(pending);
   }
-  return read.value;
 }
 
 export class TabUtil {
@@ -126,53 +148,51 @@ export class TabUtil {
   }
 
   /**
-   * Loads the tab's first page in place of its rows. True when stored; false
-   * when the request failed (the rows stay) or a later refresh overtook it.
+   * Loads the tab's first page in place of its rows. Never rejects; a failure
+   * keeps the rows, and a refresh overtaken by a later one stores nothing.
    */
-  static async tabRefresh(key: string, store: AppStore): Promise<boolean> {
+  static async tabRefresh(key: string, store: AppStore): Promise<TabLoad> {
     const source = sources[key];
-    if (source === undefined) return false;
+    if (source === undefined) return droppedTab;
     const loads = loadsOf(store, key);
     const generation = ++loads.generation;
-    loads.inFlight++;
-    try {
-      const page = await fetchPage(key, source, 1);
-      if (page === null || generation !== loads.generation) return false;
-      storePage(store, key, page.results, 1, page.next);
-      return true;
-    } finally {
-      loads.inFlight--;
-    }
+    return running(loads, async () => {
+      const read = await fetchPage(key, source, 1);
+      if (generation !== loads.generation) return droppedTab;
+      if (!read.ok) return { ended: 'failed', message: read.message };
+      storePage(store, key, read.value.results, 1, read.value.next);
+      return loadedTab;
+    });
   }
 
   /**
-   * Appends the tab's next page. At the end of the list (or before the first
-   * load) it only says "到底了". A load-more while another load of the tab
-   * runs is dropped, and one overtaken by a refresh stores nothing, so no row
-   * comes twice or from an older list. A failure keeps the page number.
+   * Appends the tab's next page; at the end of the list (or before the first
+   * load) it asks nothing. A load-more while another load of the tab runs is
+   * dropped once that load has ended, and one overtaken by a refresh stores
+   * nothing, so no row comes twice or from an older list. A failure keeps the
+   * page number, so the next try asks for the same page.
    */
-  static async tabLoadMore(key: string, store: AppStore): Promise<boolean> {
+  static async tabLoadMore(key: string, store: AppStore): Promise<TabLoad> {
     const current = tabPageOf(store.getState().tabData, key);
-    if (current.next === null || current.next === undefined || current.page === undefined) {
-      showMyToast('到底了', { toastPt: { align: 'bottom', offset: -30 } });
-      return false;
-    }
+    if (current.next === null || current.next === undefined || current.page === undefined) return endOfTab;
     const source = sources[key];
-    if (source === undefined) return false;
+    if (source === undefined) return droppedTab;
     const loads = loadsOf(store, key);
-    if (loads.inFlight > 0) return false;
+    if (loads.running.size > 0) {
+      // the list's next try then sees what the running load left
+      await Promise.allSettled([...loads.running]);
+      return droppedTab;
+    }
     const generation = loads.generation;
     const pageNumber = current.page + 1;
-    loads.inFlight++;
-    try {
-      const page = await fetchPage(key, source, pageNumber);
-      if (page === null || generation !== loads.generation) return false;
+    return running(loads, async () => {
+      const read = await fetchPage(key, source, pageNumber);
+      if (generation !== loads.generation) return droppedTab;
+      if (!read.ok) return { ended: 'failed', message: read.message };
       // the rows of the state now, which only this load could have changed meanwhile
       const rows = tabPageOf(store.getState().tabData, key).rows;
-      storePage(store, key, [...rows, ...page.results], pageNumber, page.next);
-      return true;
-    } finally {
-      loads.inFlight--;
-    }
+      storePage(store, key, [...rows, ...read.value.results], pageNumber, read.value.next);
+      return loadedTab;
+    });
   }
 }

@@ -20,11 +20,27 @@
  *   ("暂无数据" unless `emptyText`), failed (ErrorBlock with "重新加载") or the children.
  *   `LoadingView`, `EmptyView`, `FailedView` are its parts for screens that lay them out alone.
  * - `<RefreshList loadPage={(page) => ...} rowKey={(row) => row.id} renderRow={...} />` pages a
- *   list: first page on show and on a pull, the next at the end, "到底了" when no more, a failed
- *   load-more keeps its page and offers "重新加载". `loadPage` gives `Read<T[]>` (a page shorter
- *   than `pageSize` is the last) or `Read<{rows, hasMore}>`. Keep `renderRow` stable
- *   (useCallback) so a new page redraws only its rows. To reload it from outside, hold
+ *   list: first page on show and on a pull, the next at the end, "到底了" once as the footer
+ *   (never a toast). A failed load-more keeps its rows and page and the footer offers
+ *   "重新加载", which asks the same page. A failed refresh keeps the rows and toasts the reply's
+ *   `message` (else "刷新失败"); the failed view with "重新加载" stands alone only while nothing
+ *   has loaded. `loadPage` gives `Read<T[]>` (a page shorter than `pageSize` is the last) or
+ *   `Read<{rows, hasMore}>`; a row whose key is already shown is dropped. Keep `renderRow`
+ *   stable (useCallback) so a new page redraws only its rows. To reload it from outside, hold
  *   `usePagedList(loadPage, deps, {rowKey})` and draw `<RefreshListView list={...} />`.
+ *   `pullTexts={{pulling, canRelease, refreshing, complete}}` replaces the pull header's texts
+ *   (each left out keeps "下拉刷新", "释放立即刷新", "加载中...", "刷新成功") and
+ *   `pullSecondLine` adds a line under them (`pullSecondLine={getTimeNow()}`).
+ * - The store-backed tabs of `TabUtil` (`MyState.tabData`, keys "1" to "4") page, pull and retry
+ *   the same way through one adapter, never a list of a screen's own:
+ *     <TabRefreshList<WorkSummary> tabKey="2" rowKey={(row) => String(row.work_summary_id)}
+ *       renderRow={renderWorkItem} />
+ *   or `const list = useTabList<AlarmRouteItem>('1', {rowKey})` with
+ *   `<RefreshListView list={list} ... />` and `useReloadOnResult(list.refresh)` to reload it
+ *   when a detail closes with `true`. Rows come from the store, so a `TabUtil.tabRefresh` of
+ *   another screen (an accept, a finished task) redraws every list of that tab.
+ *   `TabUtil.tabRefresh`/`tabLoadMore` never reject and say how they ended:
+ *   `{ended: 'loaded' | 'failed' (with message) | 'dropped' | 'end'}`.
  * - `usePageFocus(cb)` fires when the page is on top again, with the result of the page above;
  *   `useReloadOnResult(reload)` reloads when that result is `true`; `useOnTop()` tells if on top.
  * - `usePageInterval(fn, ms)` / `useWhileOnTop(start)`: polls and streams stop while another page
@@ -53,13 +69,18 @@ export {
 export { isFailureBody, listOf, loaded, loadFailed, readBody, readReply, type Read, type Reader } from './read_reply';
 export { useLoad, type LoadResult } from './use_load';
 export {
+  defaultPullTexts,
   noMoreText,
   RefreshList,
   RefreshListView,
+  type ListSource,
+  type PullTexts,
   type RefreshListProps,
   type RefreshListViewProps,
   type RenderRow,
 } from './refresh_list';
+export { refreshFailedText, toastRefreshFailed } from './refresh_failed';
+export { TabRefreshList, useTabList, type TabListOptions, type TabRefreshListProps } from './tab_list';
 export {
   usePagedList,
   type LoadPage,

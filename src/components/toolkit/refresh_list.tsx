@@ -2,6 +2,7 @@ import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { memo, type DependencyList, type ReactNode } from 'react';
 import { h } from '@/utils/screen_util';
 import { LoadState, loadFailedText, reloadText } from './load_state';
+import { refreshFailedText } from './refresh_failed';
 import { usePagedList, type LoadPage, type PagedList, type PagedListOptions } from './use_paged_list';
 import './toolkit.css';
 
@@ -41,20 +42,75 @@ function ListFooter({ hasMore, failed, retry }: { hasMore: boolean; failed: bool
   );
 }
 
+/** The pull-down header's texts, by the state of the pull. */
+export interface PullTexts {
+  /** While pulling, before a release would refresh. */
+  pulling?: ReactNode;
+  /** Once a release will refresh. */
+  canRelease?: ReactNode;
+  refreshing?: ReactNode;
+  complete?: ReactNode;
+}
+
+export const defaultPullTexts: Required<PullTexts> = {
+  pulling: '下拉刷新',
+  canRelease: '释放立即刷新',
+  refreshing: '加载中...',
+  complete: '刷新成功',
+};
+
+type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
+
+function PullHeader({ text, secondLine }: { text: ReactNode; secondLine?: ReactNode }) {
+  if (secondLine === undefined || secondLine === null) return <>{text}</>;
+  return (
+    <div className="refresh-list-head">
+      <div>{text}</div>
+      <div className="refresh-list-head-line">{secondLine}</div>
+    </div>
+  );
+}
+
+/** The part of a list that a store-backed or a hook-held list gives the view alike. */
+export type ListSource<T> = Pick<
+  PagedList<T>,
+  'rows' | 'hasMore' | 'loaded' | 'loading' | 'failed' | 'message' | 'generation' | 'rowKey' | 'refresh' | 'loadMore'
+>;
+
 export interface RefreshListViewProps<T> {
-  list: PagedList<T>;
+  list: ListSource<T>;
   /** Draws one row; keep it stable (useCallback) so appended pages redraw only their own rows. */
   renderRow: RenderRow<T>;
   emptyText?: ReactNode;
   /** Shown above the rows, inside the pulled area. */
   header?: ReactNode;
+  /** The pull-down header's texts; each one left out keeps its usual text. */
+  pullTexts?: PullTexts;
+  /** A second line under the pull-down header's text, such as the time the screen was drawn. */
+  pullSecondLine?: ReactNode;
 }
 
 /** The pull-to-refresh, load-more list over a `usePagedList` the screen holds itself. */
-export function RefreshListView<T>({ list, renderRow, emptyText, header }: RefreshListViewProps<T>) {
+export function RefreshListView<T>({
+  list,
+  renderRow,
+  emptyText,
+  header,
+  pullTexts,
+  pullSecondLine,
+}: RefreshListViewProps<T>) {
   const render = renderRow as RenderRow<unknown>;
+  const texts = { ...defaultPullTexts, ...pullTexts };
+  // a pull that failed does not close with "刷新成功"
+  const textOf = (status: PullStatus) => (status === 'complete' && list.failed ? refreshFailedText : texts[status]);
+  const renderText = (status: PullStatus) => <PullHeader text={textOf(status)} secondLine={pullSecondLine} />;
   return (
-    <PullToRefresh onRefresh={list.refresh} headHeight={h(80)} threshold={h(120)}>
+    <PullToRefresh
+      onRefresh={list.refresh}
+      headHeight={h(pullSecondLine === undefined ? 80 : 110)}
+      threshold={h(pullSecondLine === undefined ? 120 : 150)}
+      renderText={renderText}
+    >
       <div className="refresh-list">
         {header}
         <LoadState

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type DependencyList } from 'r
 import { useLatestOnly } from './latest_only';
 import { useLatest } from './use_latest';
 import { settle, type Read } from './read_reply';
+import { toastRefreshFailed } from './refresh_failed';
 
 /** One page as a loader gives it; without `hasMore`, a short page is the last. */
 export interface PageRows<T> {
@@ -27,10 +28,11 @@ interface ListState<T> {
   /** The number of the last page loaded; one below the first page before any loaded. */
   page: number;
   hasMore: boolean;
-  /** Whether a first page has arrived since the last failure or change of inputs. */
+  /** Whether a first page has arrived since the inputs last changed. */
   loaded: boolean;
   /** A first page (first show, pull or retry) is loading. */
   loading: boolean;
+  /** The last first page failed; with nothing loaded the list shows its failed view. */
   failed: boolean;
   message: string;
   /** Bumped by every first page, so the load-more footer starts afresh. */
@@ -39,7 +41,10 @@ interface ListState<T> {
 
 export interface PagedList<T> extends ListState<T> {
   rowKey: RowKey<T>;
-  /** Loads the first page again, keeping the rows in view until it arrives. */
+  /**
+   * Loads the first page again, keeping the rows in view until it arrives; if
+   * it fails the rows stay and a toast says so.
+   */
   refresh: () => Promise<void>;
   /** Loads the next page; rejects when it fails, leaving the page number as it was. */
   loadMore: () => Promise<void>;
@@ -48,7 +53,20 @@ export interface PagedList<T> extends ListState<T> {
 function pageOf<T>(value: T[] | PageRows<T>, pageSize: number): PageRows<T> & { hasMore: boolean } {
   const rows = Array.isArray(value) ? value : value.rows;
   const hasMore = Array.isArray(value) || value.hasMore === undefined ? rows.length >= pageSize : value.hasMore;
+  // an empty page that claims more would be asked for again and again
   return { rows, hasMore: hasMore && rows.length > 0 };
+}
+
+/** The rows whose keys are not among `seen` nor earlier in the list. */
+function newRows<T>(rows: readonly T[], key: RowKey<T>, seen = new Set<string | number>()): T[] {
+  const fresh: T[] = [];
+  for (const row of rows) {
+    const k = key(row);
+    if (seen.has(k)) continue;
+    seen.add(k);
+    fresh.push(row);
+  }
+  return fresh;
 }
 
 /**
@@ -76,12 +94,15 @@ export function usePagedList<T>(
   });
   const current = useRef(state);
   current.current = state;
+  // whether rows of the current inputs are on screen, known before the next render
+  const hasRows = useRef(false);
   const firstLoad = useRef<Promise<void> | null>(null);
   const moreLoad = useRef<Promise<void> | null>(null);
 
   const loadFirst = useCallback(
     (fresh: boolean): Promise<void> => {
       const ticket = guard.begin();
+      if (fresh) hasRows.current = false;
       setState((s) =>
         fresh
           ? { ...s, rows: [], page: firstPage - 1, hasMore: false, loaded: false, loading: true, failed: false }
@@ -91,21 +112,15 @@ export function usePagedList<T>(
         const read = await settle(() => latest.current.loadPage(firstPage), 'page load');
         if (!ticket()) return;
         if (!read.ok) {
-          setState((s) => ({
-            ...s,
-            rows: [],
-            page: firstPage - 1,
-            hasMore: false,
-            loaded: false,
-            loading: false,
-            failed: true,
-            message: read.message,
-          }));
+          // rows already on screen stay; only a list with nothing shows the failed view
+          if (hasRows.current) toastRefreshFailed(read.message);
+          setState((s) => ({ ...s, loading: false, failed: true, message: read.message }));
           return;
         }
         const { rows, hasMore } = pageOf(read.value, pageSize);
+        hasRows.current = true;
         setState((s) => ({
-          rows,
+          rows: newRows(rows, latest.current.rowKey),
           page: firstPage,
           hasMore,
           loaded: true,
@@ -139,8 +154,7 @@ export function usePagedList<T>(
       const next = pageOf(read.value, pageSize);
       const key = latest.current.rowKey;
       setState((s) => {
-        const seen = new Set(s.rows.map(key));
-        const added = next.rows.filter((row) => !seen.has(key(row)));
+        const added = newRows(next.rows, key, new Set(s.rows.map(key)));
         return { ...s, rows: [...s.rows, ...added], page: page + 1, hasMore: next.hasMore };
       });
     })();

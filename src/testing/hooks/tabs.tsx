@@ -1,9 +1,11 @@
 import { Button, Space } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { PageScaffold } from '@/components/base/page_scaffold';
 import { AlarmItem, type AlarmCardRecord } from '@/components/common/alarm_cards';
+import { TabRefreshList } from '@/components/toolkit';
 import { periodKey } from '@/api/modules/summary_api';
-import { tabPageOf, TabUtil } from '@/dao/alarm_tab_dao';
+import { tabPageOf, TabUtil, type TabLoad, type TabRow } from '@/dao/alarm_tab_dao';
+import type { AlarmRouteItem, WorkSummary } from '@/models/alarm_records';
 import { StatDataDao, type CarData, type StationRow } from '@/dao/statdata_dao';
 import { builtInCity } from '@/models/built_in_city';
 import { UpdateCityInfoAction } from '@/store/actions';
@@ -17,6 +19,13 @@ import type { TestContext } from '@/testing/test_hooks';
 
 const tabKeys = ['1', '2', '3', '4'] as const;
 
+const endings: Record<TabLoad['ended'], string> = {
+  loaded: '已更新',
+  failed: '失败',
+  dropped: '未更新',
+  end: '无更多',
+};
+
 function TabProbe({ store }: { store: AppStore }) {
   const [key, setKey] = useState<string>('1');
   const [last, setLast] = useState('');
@@ -25,8 +34,8 @@ function TabProbe({ store }: { store: AppStore }) {
     key,
   );
   const myTabs = useAppSelector((state) => state.myTabs);
-  const run = (name: string, load: () => Promise<boolean>) =>
-    void load().then((stored) => setLast(`${name}:${stored ? '已更新' : '未更新'}`));
+  const run = (name: string, load: () => Promise<TabLoad>) =>
+    void load().then((end) => setLast(`${name}:${endings[end.ended]}`));
   return (
     <PageScaffold title="探针 标签页">
       <div style={{ padding: '8px 12px', background: '#fff' }}>
@@ -70,6 +79,31 @@ function TabProbe({ store }: { store: AppStore }) {
           />
         ))}
       </div>
+    </PageScaffold>
+  );
+}
+
+// One tab drawn as the screens draw it, through the toolkit's tab list.
+function TabListProbe({ tabKey }: { tabKey: string }) {
+  const renderRow = useCallback(
+    (row: TabRow) => (
+      <AlarmItem
+        record={row as AlarmCardRecord}
+        isRoute={tabKey === '1'}
+        showBottom={tabKey === '1'}
+        showStartEnd={tabKey !== '1'}
+        showTime
+      />
+    ),
+    [tabKey],
+  );
+  const rowKey = useCallback(
+    (row: TabRow) => String(tabKey === '1' ? (row as AlarmRouteItem).route_id : (row as WorkSummary).work_summary_id),
+    [tabKey],
+  );
+  return (
+    <PageScaffold title={`探针 标签列表${tabKey}`}>
+      <TabRefreshList tabKey={tabKey} rowKey={rowKey} renderRow={renderRow} />
     </PageScaffold>
   );
 }
@@ -146,6 +180,7 @@ function VehicleStationProbe({ store }: { store: AppStore }) {
 export function hooks({ router, store }: TestContext) {
   return {
     pushTabProbe: () => router.push(<TabProbe store={store} />, 'probe:tabs'),
+    pushTabListProbe: (key: string) => router.push(<TabListProbe tabKey={key} />, `probe:tab-list:${key}`),
     pushStatProbe: () => router.push(<VehicleStationProbe store={store} />, 'probe:stat'),
     tabRecord: (key: string) => {
       const page = tabPageOf(store.getState().tabData, key);
