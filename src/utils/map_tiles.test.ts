@@ -42,6 +42,16 @@ describe('getPNum', () => {
     expect(getPNumMinList).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['no minimum', { month_type: '日' }],
+    ['no period word', { p_num_min: 5 }],
+    ['a null minimum', { month_type: '日', p_num_min: null }],
+    ['a textual minimum', { month_type: '日', p_num_min: 'five' }],
+  ])('rejects a period whose only record has %s', async (_what, record) => {
+    vi.mocked(getPNumMinList).mockResolvedValueOnce(JSON.stringify([record]));
+    await expect(getPNum(1, '日')).rejects.toThrow();
+  });
+
   it('rejects a period the list lacks, and keeps the list', async () => {
     await expect(getPNum(1, '7天')).rejects.toThrow();
     expect(await getPNum(1, '日')).toBe(5);
@@ -105,6 +115,33 @@ describe('getTile', () => {
     ['a failed point minimum', {}, null],
     ['a failed colour map', { dynType: 'dynamic' }, failure],
     ['a colour map without the keys', { dynType: 'dynamic' }, JSON.stringify({ colorbar_pm25: {} })],
+    [
+      'a colour map without its minimum',
+      { dynType: 'dynamic' },
+      JSON.stringify({ colorbar_pm10: { default_max_pm10: 350 } }),
+    ],
+    [
+      'a colour map with a null minimum',
+      { dynType: 'dynamic' },
+      JSON.stringify({ colorbar_pm10: { default_min_pm10: null, default_max_pm10: 350 } }),
+    ],
+    [
+      'a colour map with a textual maximum',
+      { dynType: 'dynamic' },
+      JSON.stringify({ colorbar_pm10: { default_min_pm10: 0, default_max_pm10: 'high' } }),
+    ],
+    ['a static range of one number', { colorMaps: { pm10: [0] } }, undefined],
+    ['an empty static range', { colorMaps: { pm10: [] } }, undefined],
+    [
+      'a static range of texts',
+      { colorMaps: { pm10: ['0', '700'] } as unknown as GetTileArgs['colorMaps'] },
+      undefined,
+    ],
+    [
+      'a static range with a null',
+      { colorMaps: { pm10: [null, 700] } as unknown as GetTileArgs['colorMaps'] },
+      undefined,
+    ],
     ['a static mode without the range', { drawValue: 'tsp' }, undefined],
     ['a static range that is not numbers', { colorMaps: { pm10: [0, Number.NaN] } }, undefined],
     ['a group id with a slash', { groupId: '1/../2' }, undefined],
@@ -114,6 +151,26 @@ describe('getTile', () => {
     const call = args(overrides);
     await expect(getTile(call)).rejects.toThrow();
     expect(call.ranges).toEqual([]);
+  });
+
+  it('rejects a point minimum record without its fields rather than ask with an empty minimum', async () => {
+    vi.mocked(getPNumMinList).mockResolvedValue(JSON.stringify([{ month_type: '日' }, { p_num_min: 5 }]));
+    const call = args();
+    await expect(getTile(call)).rejects.toThrow();
+    expect(call.ranges).toEqual([]);
+  });
+
+  it.each<[string, Partial<GetTileArgs>, unknown]>([
+    ['static', {}, undefined],
+    [
+      'dynamic',
+      { dynType: 'dynamic' },
+      JSON.stringify({ colorbar_pm10: { default_min_pm10: 0, default_max_pm10: 9 } }),
+    ],
+  ])('never puts undefined or null into a %s tile address', async (_mode, overrides, colorMap) => {
+    vi.mocked(getColorMap).mockResolvedValue(colorMap);
+    const layer = await getTile(args(overrides));
+    expect(layer.url).not.toMatch(/undefined|null|NaN/);
   });
 
   it('keeps the tile template whole for a date with braces and slashes in it', async () => {

@@ -8,6 +8,7 @@ import {
   getDistance,
   getMarkerByStationList,
   myPositionMarker,
+  positionOf,
   pointMarker,
   stationMarker,
 } from './map_util';
@@ -48,6 +49,40 @@ describe('station markers', () => {
     expect(markers[0].position).toEqual([36.68, 117.01]);
   });
 
+  it('give one marker per station, each under a key of its own', () => {
+    const twins = [
+      { station: '甲', lat: 36.68, lng: 117.01, pm10: 45 },
+      { station: '甲', lat: 36.69, lng: 117.01, pm10: 45 },
+      { station: '乙', lat: 36.68, lng: 117.01, pm10: 45 },
+    ];
+    const keys = getMarkerByStationList('pm10', twins, 'bz').map((marker) => marker.key);
+    expect(keys).toEqual(['station:甲:36.68,117.01', 'station:甲:36.69,117.01', 'station:乙:36.68,117.01']);
+    // a later load of the same station comes back under the same key
+    expect(getMarkerByStationList('pm10', [{ ...twins[0], pm10: 300 }], 'bz')[0].key).toBe(keys[0]);
+  });
+
+  it.each<[string, [string, unknown], [string, unknown]]>([
+    ['a new value', ['pm10', 45], ['pm10', 300]],
+    ['a new colour for the same value', ['pm10', 120], ['pm25', 120]],
+  ])('redraw their label in the same box for %s', (_what, [fromKey, fromValue], [toKey, toValue]) => {
+    const before = stationMarker(fromKey, '★', [36.6, 117], '站', fromValue);
+    const after = stationMarker(toKey, '★', [36.6, 117], '站', toValue);
+    expect(after.key).toBe(before.key);
+    expect(after.signature).not.toBe(before.signature);
+    const box = drawn(before);
+    after.render(box);
+    const level = ColorUtil.getPMColor(toValue, toKey);
+    const labels = box.querySelectorAll('.map-marker__label');
+    expect(labels).toHaveLength(1);
+    expect(labels[0].textContent).toBe(`★ 站: ${String(toValue)}`);
+    expect(labels[0].getAttribute('style')).toContain(`background: ${hexToRgb(level.bgcolor)}`);
+  });
+
+  it('keep their look, and so their box, while value and colour stay', () => {
+    const first = stationMarker('pm10', '★', [36.6, 117], '站', 45);
+    expect(stationMarker('pm10', '★', [36.6, 117], '站', '45').signature).toBe(first.signature);
+  });
+
   it('show a name with HTML in it as text', () => {
     const box = drawn(stationMarker('pm10', '★', [36.6, 117], '<img src=x onerror=alert(1)>', 30));
     expect(box.querySelector('.map-marker__label')?.textContent).toBe('★ <img src=x onerror=alert(1)>: 30');
@@ -66,6 +101,32 @@ describe('station markers', () => {
     const label = labelOf(stationMarker(pollutant, '★', [36.6, 117], '站', value));
     expect(label?.getAttribute('style')).toContain(`background: ${hexToRgb(level.bgcolor)}`);
     expect(label?.getAttribute('style')).toContain(`color: ${hexToRgb(level.fgcolor)}`);
+  });
+});
+
+describe('positionOf', () => {
+  it.each<[string, Record<string, unknown>, [number, number] | null]>([
+    ['numbers', { lat: 36.6, lng: 117 }, [36.6, 117]],
+    ['numeric texts', { lat: ' 36.6 ', lng: '-117.5' }, [36.6, -117.5]],
+    ['the corners of the range', { lat: -90, lng: 180 }, [-90, 180]],
+    ['0, 0', { lat: 0, lng: '0' }, [0, 0]],
+    ['a blank latitude', { lat: '  ', lng: 117 }, null],
+    ['an empty longitude', { lat: 36.6, lng: '' }, null],
+    ['"null"', { lat: 'null', lng: 117 }, null],
+    ['a latitude past the pole', { lat: 90.5, lng: 117 }, null],
+    ['a latitude past the south pole', { lat: '-91', lng: 117 }, null],
+    ['a longitude past 180', { lat: 36.6, lng: 180.01 }, null],
+    ['a longitude past -180', { lat: 36.6, lng: -181 }, null],
+    ['an endless latitude', { lat: Number.POSITIVE_INFINITY, lng: 117 }, null],
+    ['a boolean', { lat: true, lng: 117 }, null],
+  ])('of %s is %j', (_what, record, position) => {
+    expect(positionOf(record)).toEqual(position);
+  });
+
+  it('gives a station or a vehicle at a blank coordinate no marker, not one at 0', () => {
+    expect(getMarkerByStationList('pm10', [{ station: '甲', lat: '  ', lng: '  ', pm10: 1 }], 'bz')).toEqual([]);
+    expect(getCarMarker({ sn: 'A', lat: '  ', lng: '117', pm10: 1 }, 'pm10', false, false)).toBeNull();
+    expect(getCarMarker({ sn: 'A', lat: '36.6', lng: '200', pm10: 1 }, 'pm10', false, false)).toBeNull();
   });
 });
 
@@ -104,6 +165,33 @@ describe('vehicle markers', () => {
     ['numbers as texts', { ...car, lat: '36.61', lng: '117.02' }, true],
   ])('with %s gives a marker: %s', (_what, vehicle, shown) => {
     expect(getCarMarker(vehicle, 'pm10', true, true) !== null).toBe(shown);
+  });
+
+  it.each([
+    ['truck', 'truck'],
+    ['sweeper_2-b', 'sweeper_2-b'],
+    ['../x', 'car'],
+    ['..', 'car'],
+    ['a/b', 'car'],
+    ['/etc/passwd', 'car'],
+    ['x?y=1', 'car'],
+    ['x#y', 'car'],
+    ['truck.png', 'car'],
+    ['', 'car'],
+    [7, 'car'],
+    [null, 'car'],
+  ])('take the picture %j from the image server as %s.png', (icon, name) => {
+    expect(carPictureUrl(icon)).toMatch(new RegExp(`^[^?#]*/static/car_icon/${name}\\.png$`));
+  });
+
+  it('give one marker per vehicle, keyed by device number as text', () => {
+    const keys = [
+      { ...car, sn: 'SN1' },
+      { ...car, sn: 'SN2' },
+      { ...car, sn: 3 },
+    ].map((vehicle) => marker(vehicle).key);
+    expect(keys).toEqual(['car:SN1', 'car:SN2', 'car:3']);
+    expect(marker({ ...car, sn: '3', lat: '36.7', pm10: 1 }).key).toBe('car:3');
   });
 
   it('draw the picture the vehicle names, or "car"', () => {

@@ -1,5 +1,12 @@
 import { getColorMap, getPNumMinList, periodKey } from '@/api/modules/summary_api';
-import type { LatLng, MarkerLayerSpec, MarkerSpec, TileLayerSpec } from '@/components/map/map_layers';
+import {
+  isLatLng,
+  readCoordinate,
+  type LatLng,
+  type MarkerLayerSpec,
+  type MarkerSpec,
+  type TileLayerSpec,
+} from '@/components/map/map_layers';
 import { settings } from '@/config/settings';
 import { MyImages } from '@/config/my_images';
 import { readColorMap, readPNumMinList, type PNumMin } from '@/models/summary_records';
@@ -24,20 +31,10 @@ export function getDistance(lat1: number, lng1: number, lat2: number, lng2: numb
   return Math.sign(d) * Math.round(Math.abs(d));
 }
 
-/** A coordinate sent as a number or numeric text; anything else (missing, "null", "abc", "") is none. */
-export function readCoordinate(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** [lat, lng] of a record's "lat" and "lng", or null when either is unreadable. */
 export function positionOf(record: JsonMap): LatLng | null {
-  const lat = readCoordinate(record.lat);
-  const lng = readCoordinate(record.lng);
-  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
-  return [lat, lng];
+  const position = [readCoordinate(record.lat), readCoordinate(record.lng)];
+  return isLatLng(position) ? position : null;
 }
 
 function hasValue(value: unknown): boolean {

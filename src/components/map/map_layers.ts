@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings';
+import { numberOrNull } from '@/models/reader_kinds';
 
 // What a map draws, as plain values: the map view turns each into a Leaflet
 // layer and updates it in place when the same id comes back. Screens build
@@ -101,6 +102,11 @@ export function isLatLng(value: readonly unknown[]): value is LatLng {
   );
 }
 
+/** A coordinate sent as a number or decimal text; anything else (missing, "null", "abc", "", "  ", "0x1f") is none. */
+export function readCoordinate(value: unknown): number | null {
+  return numberOrNull(value);
+}
+
 function tiles(id: string, url: string, subdomains: string[]): TileLayerSpec {
   return { kind: 'tiles', id, url, subdomains, cached: true };
 }
@@ -155,8 +161,8 @@ export function routeLine(
   const points: LatLng[] = [];
   for (const point of line) {
     if (!Array.isArray(point)) continue;
-    const latLng = [Number(point[1]), Number(point[0])];
-    if (point.length >= 2 && point[0] !== null && point[1] !== null && isLatLng(latLng)) points.push(latLng);
+    const latLng = [readCoordinate(point[1]), readCoordinate(point[0])];
+    if (isLatLng(latLng)) points.push(latLng);
   }
   return { kind: 'polyline', id, points, color, width, borderColor: color, borderWidth };
 }
