@@ -1,9 +1,9 @@
 import initSqlJs from 'sql.js';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sqlJsDatabase, type SqlDatabase } from '@/platform/sqlite';
 import { isSafeTempPath } from '@/platform/temp_dir';
 import { memoryTempDir } from '@/testing/memory_temp_dir';
-import { TileCache, type TileCacheDeps } from './tile_cache';
+import { downloadImage, limiter, TileCache, type TileCacheDeps } from './tile_cache';
 
 let SQL: Awaited<ReturnType<typeof initSqlJs>>;
 beforeAll(async () => {
@@ -32,8 +32,43 @@ function setUp(overrides: Partial<TileCacheDeps> = {}) {
     ...overrides,
   });
   const rows = () => db.exec('SELECT url, file, size FROM tiles ORDER BY url')[0]?.values ?? [];
-  return { db, files, cache, downloads, download, rows };
+  const lastUsed = (url: string) => db.exec('SELECT last_used FROM tiles WHERE url = ?', [url])[0]?.values[0]?.[0];
+  return { db, files, cache, downloads, download, rows, lastUsed };
 }
+
+/** A database that counts the statements that change it. */
+function countingDatabase(db: import('sql.js').Database) {
+  const writes: string[] = [];
+  const inner = sqlJsDatabase(db);
+  const counted: SqlDatabase = {
+    execute: (statements) => inner.execute(statements),
+    run: async (statement, values) => {
+      writes.push(statement);
+      await inner.run(statement, values);
+    },
+    query: (statement, values) => inner.query(statement, values),
+  };
+  return { counted, writes };
+}
+
+/** Tasks that end when told, counting how many run at once. */
+function gatedTasks() {
+  let running = 0;
+  let peak = 0;
+  const gates: (() => void)[] = [];
+  const task = () =>
+    new Promise<void>((resolve) => {
+      running += 1;
+      peak = Math.max(peak, running);
+      gates.push(() => {
+        running -= 1;
+        resolve();
+      });
+    });
+  return { task, gates, peak: () => peak, running: () => running };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the tile cache', () => {
   it('downloads and keeps a missing tile, then draws it from its file without a download', async () => {
@@ -117,6 +152,81 @@ describe('the tile cache', () => {
     expect(await cache.size()).toBe(1000);
   });
 
+  it('records the last use of a cached tile, so eviction spares the tiles in use', async () => {
+    vi.useFakeTimers();
+    try {
+      const { cache, lastUsed } = setUp();
+      await cache.resolve(tileUrl(1));
+      const stored = Number(lastUsed(tileUrl(1)));
+      expect((await cache.resolve(tileUrl(1)))?.fromCache).toBe(true);
+      expect(lastUsed(tileUrl(1))).toBe(stored);
+      // written a moment later, without being asked
+      await vi.advanceTimersByTimeAsync(500);
+      expect(Number(lastUsed(tileUrl(1)))).toBeGreaterThan(stored);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('writes the last use of many hits in one statement', async () => {
+    const db = new SQL.Database();
+    const { counted, writes } = countingDatabase(db);
+    const { cache } = setUp({ openDatabase: async () => counted });
+    for (let n = 1; n <= 8; n++) await cache.resolve(tileUrl(n));
+    writes.length = 0;
+    for (let n = 1; n <= 8; n++) expect((await cache.resolve(tileUrl(n)))?.fromCache).toBe(true);
+    await cache.flushTouches();
+    expect(writes).toHaveLength(1);
+    expect(writes[0]).toMatch(/^UPDATE tiles SET last_used = \? WHERE url IN \((\?, ){7}\?\)$/);
+  });
+
+  it('opens the database again after a failed open', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const db = new SQL.Database();
+    const openDatabase = vi
+      .fn<() => Promise<SqlDatabase>>()
+      .mockRejectedValueOnce(new Error('locked'))
+      .mockResolvedValue(sqlJsDatabase(db));
+    const { cache, downloads } = setUp({ openDatabase });
+    expect(await cache.resolve(tileUrl(1))).toEqual({ src: tileUrl(1), fromCache: false });
+    expect(await cache.resolve(tileUrl(1))).toEqual({ src: 'blob:100', fromCache: false });
+    expect((await cache.resolve(tileUrl(1)))?.fromCache).toBe(true);
+    expect(openDatabase).toHaveBeenCalledTimes(2);
+    expect(downloads).toHaveLength(1);
+  });
+
+  it('runs at most six downloads at once and the rest after them', async () => {
+    const { task, gates, peak } = gatedTasks();
+    const { cache } = setUp({
+      download: async () => {
+        await task();
+        return new Blob([new Uint8Array(10)], { type: 'image/png' });
+      },
+    });
+    const tiles = Array.from({ length: 10 }, (_, n) => cache.resolve(tileUrl(n)));
+    await settle();
+    expect(gates).toHaveLength(6);
+    while (gates.length > 0) {
+      gates.shift()?.();
+      await settle();
+    }
+    expect((await Promise.all(tiles)).every((tile) => tile?.fromCache === false)).toBe(true);
+    expect(peak()).toBe(6);
+  });
+
+  it.each([
+    ['at the limit keeps every tile', 100, 10],
+    ['one byte past the limit drops the oldest', 101, 9],
+  ])('a cache %s', async (_what, lastSize, kept) => {
+    // nine tiles of 100 bytes, then one of `lastSize`, against a limit of 1000
+    const { cache, rows } = setUp({
+      download: async (url) => new Blob([new Uint8Array(url === tileUrl(10) ? lastSize : 100)], { type: 'image/png' }),
+    });
+    for (let n = 1; n <= 10; n++) await cache.resolve(tileUrl(n));
+    expect(rows()).toHaveLength(kept);
+    expect(rows().some(([url]) => url === tileUrl(1))).toBe(kept === 10);
+  });
+
   it('clears every tile and its file', async () => {
     const { cache, files, rows } = setUp();
     await cache.resolve(tileUrl(1));
@@ -155,6 +265,82 @@ describe('the tile cache', () => {
     await new TileCache(deps(async () => new Blob(['png']))).resolve(tileUrl(1));
     const again = new TileCache(deps(async () => null));
     expect((await again.resolve(tileUrl(1)))?.fromCache).toBe(true);
+  });
+});
+
+describe('limiter', () => {
+  it('keeps a place that ends for the next in line, even with a newcomer arriving at that moment', async () => {
+    const run = limiter(1);
+    const { task, gates, peak } = gatedTasks();
+    const first = run(task);
+    const second = run(task);
+    await settle();
+    gates[0]();
+    // a caller that arrives while the ended task hands over its place
+    queueMicrotask(() => void run(task));
+    await first;
+    await settle();
+    expect(peak()).toBe(1);
+    gates[1]();
+    await second;
+    await settle();
+    gates[2]();
+    await settle();
+    expect(gates).toHaveLength(3);
+    expect(peak()).toBe(1);
+  });
+});
+
+describe('downloadImage', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, () => Response, boolean]>([
+    ['a PNG', () => new Response(new Uint8Array(8), { headers: { 'content-type': 'image/png' } }), true],
+    ['a JPEG', () => new Response(new Uint8Array(8), { headers: { 'content-type': 'image/jpeg' } }), true],
+    [
+      'an HTTP error',
+      () => new Response(new Uint8Array(8), { status: 500, headers: { 'content-type': 'image/png' } }),
+      false,
+    ],
+    [
+      'a missing tile',
+      () => new Response(new Uint8Array(8), { status: 404, headers: { 'content-type': 'image/png' } }),
+      false,
+    ],
+    ['an HTML page', () => new Response('<html>502</html>', { headers: { 'content-type': 'text/html' } }), false],
+    ['JSON', () => new Response('{}', { headers: { 'content-type': 'application/json' } }), false],
+    ['an empty body', () => new Response(new Uint8Array(0), { headers: { 'content-type': 'image/png' } }), false],
+  ])('takes %s: %s', async (_what, reply, kept) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => reply()),
+    );
+    const blob = await downloadImage(tileUrl(1));
+    expect(blob !== null).toBe(kept);
+    expect(fetch).toHaveBeenCalledWith(tileUrl(1), { credentials: 'omit' });
+  });
+
+  it('gives nothing for a dropped connection', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    expect(await downloadImage(tileUrl(1))).toBeNull();
+  });
+
+  it.each([
+    ['an HTTP error', 503, 'image/png', 8],
+    ['a non-image type', 200, 'text/html', 8],
+    ['an empty body', 200, 'image/png', 0],
+  ])('keeps no tile after %s', async (_what, status, type, size) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Uint8Array(size), { status, headers: { 'content-type': type } })),
+    );
+    const { cache, rows, files } = setUp({ download: downloadImage });
+    expect(await cache.resolve(tileUrl(1))).toBeNull();
+    expect(rows()).toEqual([]);
+    expect(files.files.size).toBe(0);
   });
 });
 

@@ -40,18 +40,23 @@ export interface TileCacheDeps {
   limitBytes: number;
 }
 
-/** Lets at most `limit` tasks run at once; the rest wait in order. */
-function limiter(limit: number) {
+/**
+ * Lets at most `limit` tasks run at once; the rest wait in order. A task
+ * that ends hands its place straight to the next in line, so a caller that
+ * arrives in between cannot take it as well.
+ */
+export function limiter(limit: number) {
   let running = 0;
   const waiting: (() => void)[] = [];
   return async function run<T>(task: () => Promise<T>): Promise<T> {
     if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve));
-    running += 1;
+    else running += 1;
     try {
       return await task();
     } finally {
-      running -= 1;
-      waiting.shift()?.();
+      const next = waiting.shift();
+      if (next === undefined) running -= 1;
+      else next();
     }
   };
 }
