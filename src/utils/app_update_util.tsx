@@ -107,7 +107,8 @@ export class AppUpdateUtil {
           }}
         />
       ),
-      { name: 'update', backCloses: false },
+      // Escape stands for 取消更新, which a forced update does not offer
+      { name: 'update', backCloses: false, escapeCloses: updateMode !== 'force' },
     );
   }
 

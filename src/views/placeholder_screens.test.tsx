@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showMyDialog } from '@/components/base/dialog';
+import { OverlayHost, type OverlayHandle } from '@/components/base/overlay_host';
 import { Navigator } from '@/route/navigator';
 import { Router } from '@/route/router';
 import { createStore } from '@/store/store';
@@ -60,19 +62,24 @@ describe('the stand-ins of screens still to come', () => {
   it('closes the notice dialog through its close icon', () => {
     const onClose = vi.fn();
     const onPositive = vi.fn();
-    render(
-      <AcceptAlarmDialog
-        title="注意"
-        message="是否取消管控？"
-        positiveText="确定"
-        onCloseEvent={onClose}
-        onPositivePressEvent={onPositive}
-      />,
-    );
+    render(<OverlayHost />);
+    let dialog: OverlayHandle | null = null;
+    act(() => {
+      dialog = showMyDialog(() => (
+        <AcceptAlarmDialog
+          title="注意"
+          message="是否取消管控？"
+          positiveText="确定"
+          onCloseEvent={onClose}
+          onPositivePressEvent={onPositive}
+        />
+      ));
+    });
     expect(screen.getByRole('dialog', { name: '注意' })).toBeTruthy();
     expect(screen.getByText('功能建设中')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onPositive).not.toHaveBeenCalled();
+    act(() => dialog?.close());
   });
 });

@@ -1,5 +1,6 @@
 import { PageScaffold } from '@/components/base/page_scaffold';
 import { CloseIcon } from '@/components/base/icons';
+import { useOverlayTitleId } from '@/components/base/overlay_host';
 import type { AlarmRecord, TaskRecord, WorkSummary, Scalar } from '@/models/alarm_records';
 import './placeholder_screens.css';
 
@@ -109,9 +110,11 @@ export interface AcceptAlarmDialogProps {
 /** The notice dialog; its close icon is its way back. */
 export function AcceptAlarmDialog({ title, onCloseEvent }: AcceptAlarmDialogProps) {
   return (
-    <div className="placeholder-dialog" role="dialog" aria-label={title}>
+    <div className="placeholder-dialog">
       <div className="placeholder-dialog-head">
-        <span className="placeholder-dialog-title">{title}</span>
+        <span className="placeholder-dialog-title" id={useOverlayTitleId()}>
+          {title}
+        </span>
         <button type="button" className="placeholder-dialog-close" aria-label="关闭" onClick={onCloseEvent}>
           <CloseIcon size={20} />
         </button>

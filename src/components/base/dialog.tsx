@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { openOverlay, type OverlayHandle } from './overlay_host';
+import { openOverlay, useOverlayTitleId, type OverlayHandle } from './overlay_host';
 import { log } from '@/utils/log';
 
 /** Told the choice; `close` lets a caller that keeps the dialog open close it later. */
@@ -31,7 +31,9 @@ interface ConfirmationProps {
 function ConfirmationDialog({ title, content, showCancel, onCancel, onConfirm }: ConfirmationProps) {
   return (
     <div className="confirm-dialog">
-      <div className="confirm-dialog-title">{title}</div>
+      <div className="confirm-dialog-title" id={useOverlayTitleId()}>
+        {title}
+      </div>
       <div className="confirm-dialog-content">{content}</div>
       <div className="confirm-dialog-actions">
         {showCancel ? (
@@ -91,6 +93,10 @@ export function showConfirmationAlertDialog(
 export interface MyDialogOptions {
   /** The back key closes the dialog (the default); otherwise it is ignored. */
   backCloses?: boolean;
+  /** Escape closes the dialog; as the back key by default. */
+  escapeCloses?: boolean;
+  /** Names the dialog; without it the view puts `useOverlayTitleId()` on its own title. */
+  title?: string;
 }
 
 /**
@@ -99,7 +105,7 @@ export interface MyDialogOptions {
  */
 export function showMyDialog(
   render: (close: () => void) => ReactNode,
-  { backCloses = true }: MyDialogOptions = {},
+  { backCloses = true, escapeCloses, title }: MyDialogOptions = {},
 ): OverlayHandle {
-  return openOverlay(render, { name: 'dialog', backCloses });
+  return openOverlay(render, { name: 'dialog', backCloses, escapeCloses, title });
 }

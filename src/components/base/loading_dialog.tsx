@@ -36,6 +36,6 @@ export function LoadingDialog({ text }: { text: string }) {
 
 /** Covers the screen with a please-wait dialog until the caller closes it; the back key cannot. */
 export function showLoadingDialog({ title = '请稍后...' }: { title?: string } = {}): LoadingHandle {
-  const handle = openOverlay(() => <LoadingDialog text={title} />, { name: 'loading', backCloses: false });
+  const handle = openOverlay(() => <LoadingDialog text={title} />, { name: 'loading', backCloses: false, title });
   return { close: () => handle.close() };
 }

@@ -1,6 +1,7 @@
-import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { addBackInterceptor } from '@/route/back_stack';
 import { RenderErrorBoundary } from './error_boundary';
+import { useFocusTrap } from './focus_trap';
 import './overlays.css';
 import { observableList } from '@/utils/observable_list';
 
@@ -18,6 +19,13 @@ export interface OverlayOptions {
   barrier?: boolean;
   /** The content covers the whole screen and places itself, as the pop-ups beside a table header do. */
   free?: boolean;
+  /**
+   * The dialog's name for a screen reader: its title. Without one the view names
+   * the dialog itself by putting `useOverlayTitleId()` on its title.
+   */
+  title?: string;
+  /** Escape closes the overlay; as the back key by default. */
+  escapeCloses?: boolean;
 }
 
 export interface OverlayHandle {
@@ -35,6 +43,8 @@ interface OverlayEntry {
   readonly render: (close: () => void) => ReactNode;
   readonly close: () => void;
   readonly barrier: boolean;
+  readonly title: string | undefined;
+  readonly escapeCloses: boolean;
 }
 
 const overlays = observableList<OverlayEntry>();
@@ -63,6 +73,8 @@ export function openOverlay(render: (close: () => void) => ReactNode, options: O
     close,
     barrier: options.barrier ?? true,
     free: options.free === true,
+    title: options.title,
+    escapeCloses: options.escapeCloses ?? options.backCloses,
   });
   return {
     close,
@@ -78,6 +90,41 @@ export function openOverlayNames(): string[] {
   return overlays.get().map((entry) => entry.name);
 }
 
+const TitleIdContext = createContext<string | undefined>(undefined);
+
+/** The id a dialog view gives its title, so the dialog is named by it. */
+export function useOverlayTitleId(): string | undefined {
+  return useContext(TitleIdContext);
+}
+
+/** One overlay: a modal dialog that holds the keyboard while it is open. */
+function OverlayFrame({ entry }: { entry: OverlayEntry }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useFocusTrap(frame, true, entry.escapeCloses ? entry.close : null);
+  const titleId = `overlay-title-${entry.id}`;
+  return (
+    <div
+      ref={frame}
+      className="overlay"
+      data-overlay={entry.name}
+      role="dialog"
+      aria-modal="true"
+      aria-label={entry.title}
+      aria-labelledby={entry.title === undefined ? titleId : undefined}
+      tabIndex={-1}
+    >
+      {entry.barrier ? <div className="overlay-barrier" /> : null}
+      <div className={entry.free ? 'overlay-free' : 'overlay-content'}>
+        <RenderErrorBoundary name={`overlay ${entry.name}`}>
+          <TitleIdContext.Provider value={titleId}>
+            <Fragment>{entry.render(entry.close)}</Fragment>
+          </TitleIdContext.Provider>
+        </RenderErrorBoundary>
+      </div>
+    </div>
+  );
+}
+
 /** Draws the open overlays, each over a barrier that a tap does not close (unless it has none). */
 export function OverlayHost() {
   const entries = useSyncExternalStore(overlays.subscribe, overlays.get, overlays.get);
@@ -85,14 +132,7 @@ export function OverlayHost() {
   return (
     <div className="overlay-layer">
       {entries.map((entry) => (
-        <div key={entry.id} className="overlay" data-overlay={entry.name} role="dialog" aria-modal="true">
-          {entry.barrier ? <div className="overlay-barrier" /> : null}
-          <div className={entry.free ? 'overlay-free' : 'overlay-content'}>
-            <RenderErrorBoundary name={`overlay ${entry.name}`}>
-              <Fragment>{entry.render(entry.close)}</Fragment>
-            </RenderErrorBoundary>
-          </div>
-        </div>
+        <OverlayFrame key={entry.id} entry={entry} />
       ))}
     </div>
   );

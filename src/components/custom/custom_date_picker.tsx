@@ -201,6 +201,6 @@ export function showMyDatePicker(
       ) : (
         <PeriodSheet type={type} model={model} initial={initial} bounds={{}} onConfirm={onConfirm} onClosed={close} />
       ),
-    { name: `date-picker-${type}`, backCloses: true, barrier: false },
+    { name: `date-picker-${type}`, backCloses: true, barrier: false, title: '选择时间' },
   );
 }

@@ -1,3 +1,4 @@
+import { useOverlayTitleId } from '@/components/base/overlay_host';
 import { MyImages } from '@/config/my_images';
 import './update_dialog.css';
 
@@ -14,9 +15,11 @@ export interface UpdateDialogProps {
 /** Tells of a newer build and offers its download. */
 export function UpdateDialog({ title, content, downloadUrl, updateType, onCancel, onUpdate }: UpdateDialogProps) {
   return (
-    <div className="update-dialog" role="dialog" aria-label={title}>
+    <div className="update-dialog">
       <img className="update-dialog-head" src={MyImages.updateHead} alt="" />
-      <div className="update-dialog-title">{title}</div>
+      <div className="update-dialog-title" id={useOverlayTitleId()}>
+        {title}
+      </div>
       <div className="update-dialog-content">{content}</div>
       <div className="update-dialog-buttons">
         {updateType === 'force' ? (

@@ -145,7 +145,7 @@ export function showPop(
         onSelect={onSelect}
       />
     ),
-    { name: 'table-filter', backCloses: true, barrier: false, free: true },
+    { name: 'table-filter', backCloses: true, barrier: false, free: true, title: '筛选' },
   );
 }
 
@@ -163,6 +163,7 @@ export function showSearchPop(
   const top = tableTop(anchor) + belowTableTop;
   return openOverlay((close) => <PopupSearch text={text ?? ''} top={top} close={close} onSearch={onSearch} />, {
     name: 'table-search',
+    title: '搜索',
     backCloses: true,
     barrier: false,
     free: true,
