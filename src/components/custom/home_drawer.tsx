@@ -1,5 +1,7 @@
 import { List, Popup } from 'antd-mobile';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
+import { useFocusTrap } from '@/components/base/focus_trap';
+import { ListButton } from '@/components/base/list_button';
 import { useOverlayBack, useOnTop } from '@/components/toolkit';
 import { MyImages } from '@/config/my_images';
 import { readUserInfo } from '@/models/user_info';
@@ -16,7 +18,10 @@ interface HomeDrawerProps {
 }
 
 /** The panel's contents exist exactly while the drawer shows, and tell the home screen so. */
-function DrawerPanel({ callback }: Pick<HomeDrawerProps, 'callback'>) {
+function DrawerPanel({
+  callback,
+  panel,
+}: Pick<HomeDrawerProps, 'callback'> & { panel: RefObject<HTMLDivElement | null> }) {
   const user = readUserInfo(useAppSelector((state) => state.userInfo));
   const latest = useRef(callback);
   useEffect(() => {
@@ -28,19 +33,15 @@ function DrawerPanel({ callback }: Pick<HomeDrawerProps, 'callback'>) {
   }, []);
   // The entries leave the drawer open: it is still there when the user comes back.
   return (
-    <div className="home-drawer">
+    <div className="home-drawer" ref={panel} role="dialog" aria-modal="true" aria-label="导航菜单" tabIndex={-1}>
       <div className="home-drawer-header">
         <img className="home-drawer-avatar" src={MyImages.avatarDefault} alt="头像" />
         <div className="home-drawer-name">{user.alianame ?? ''}</div>
         <div className="home-drawer-phone">{user.phone ?? ''}</div>
       </div>
       <List className="home-drawer-entries">
-        <List.Item arrow onClick={() => void Application.router.push(<UserProfile />, 'UserProfile')}>
-          个人信息
-        </List.Item>
-        <List.Item arrow onClick={() => RouteUtil.goSetPage()}>
-          设置
-        </List.Item>
+        <ListButton onClick={() => void Application.router.push(<UserProfile />, 'UserProfile')}>个人信息</ListButton>
+        <ListButton onClick={() => RouteUtil.goSetPage()}>设置</ListButton>
       </List>
     </div>
   );
@@ -53,6 +54,9 @@ export function HomeDrawer({ open, callback }: HomeDrawerProps) {
   // Back closes the drawer only while its page is the one shown; a page pushed
   // over it takes its own back key.
   useOverlayBack(open && onTop, close);
+  // the keyboard stays in the drawer while it shows, and Escape closes it as back does
+  const panel = useRef<HTMLDivElement>(null);
+  useFocusTrap(panel, open && onTop, close);
   // Drawn inside the home page (not the document body), so a page pushed over
   // home covers the drawer too.
   return (
@@ -64,7 +68,7 @@ export function HomeDrawer({ open, callback }: HomeDrawerProps) {
       onMaskClick={close}
       bodyClassName="home-drawer-body"
     >
-      <DrawerPanel callback={callback} />
+      <DrawerPanel callback={callback} panel={panel} />
     </Popup>
   );
 }

@@ -1,5 +1,6 @@
 import { List } from 'antd-mobile';
 import { useStore } from 'react-redux';
+import { ListButton } from '@/components/base/list_button';
 import { PageScaffold } from '@/components/base/page_scaffold';
 import { loaded, useLoad, type Read } from '@/components/toolkit';
 import { UserDao } from '@/dao/user_dao';
@@ -54,13 +55,13 @@ export function SetPage() {
   return (
     <PageScaffold title="设置">
       <List className="set-page-list">
-        <List.Item description={`当前版本：${texts.data?.version ?? ''}`} onClick={checkUpdate}>
+        <ListButton description={`当前版本：${texts.data?.version ?? ''}`} onClick={checkUpdate}>
           检查更新
-        </List.Item>
-        <List.Item description={`缓存大小：${texts.data?.cacheSize ?? ''}`} onClick={clear}>
+        </ListButton>
+        <ListButton description={`缓存大小：${texts.data?.cacheSize ?? ''}`} onClick={clear}>
           清除缓存
-        </List.Item>
-        <List.Item onClick={logout}>退出</List.Item>
+        </ListButton>
+        <ListButton onClick={logout}>退出</ListButton>
       </List>
     </PageScaffold>
   );
