@@ -1,5 +1,7 @@
+// @vitest-environment jsdom
+import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { latestOnly } from './latest_only';
+import { latestOnly, useLatestOnly } from './latest_only';
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined;
@@ -34,5 +36,32 @@ describe('latestOnly', () => {
         () => undefined,
       ),
     ).resolves.toBe(true);
+  });
+});
+
+describe('the guards after cancel', () => {
+  it('a ticket taken before cancel never comes back, however many requests follow', () => {
+    const guard = latestOnly();
+    const before = guard.begin();
+    guard.cancel();
+    const after = guard.begin();
+    expect(before()).toBe(false);
+    expect(after()).toBe(true);
+    guard.begin();
+    guard.cancel();
+    expect(before()).toBe(false);
+  });
+
+  it('useLatestOnly cancels when its component unmounts', async () => {
+    const { result, unmount } = renderHook(() => useLatestOnly());
+    const ticket = result.current.begin();
+    const applied: number[] = [];
+    const late = deferred<number>();
+    const running = result.current.run(late.promise, (value) => applied.push(value));
+    expect(ticket()).toBe(false);
+    unmount();
+    late.resolve(7);
+    await expect(running).resolves.toBe(false);
+    expect(applied).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageScaffold } from '@/components/base/page_scaffold';
 import { Navigator } from '@/route/navigator';
@@ -71,6 +71,32 @@ describe('closing with a result', () => {
     });
     act(() => goBack(router));
     await expect(closed).resolves.toBe(true);
+    expect(router.getPages().map((page) => page.name)).toEqual(['root', 'list']);
+  });
+
+  it("the close function closes the page with the screen's latest result", async () => {
+    function Saver() {
+      const [saved, setSaved] = useState('none');
+      const close = useCloseWithResult(() => saved);
+      return (
+        <PageScaffold title="编辑">
+          <button type="button" onClick={() => setSaved('saved')}>
+            保存
+          </button>
+          <button type="button" onClick={close}>
+            完成
+          </button>
+        </PageScaffold>
+      );
+    }
+    const router = setUp(<p>list</p>);
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = router.push(<Saver />, 'editor');
+    });
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '完成' })));
+    await expect(closed).resolves.toBe('saved');
     expect(router.getPages().map((page) => page.name)).toEqual(['root', 'list']);
   });
 

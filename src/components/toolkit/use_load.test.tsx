@@ -109,6 +109,17 @@ describe('LoadState', () => {
     expect(screen.queryByText('rows')).toBeNull();
   });
 
+  it('offers "重新加载" on a failure only when given a reload, and runs it', () => {
+    const reload = vi.fn();
+    const { unmount } = render(<LoadState failed message="网络错误" />);
+    expect(screen.getByText('网络错误')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    unmount();
+    render(<LoadState failed reload={reload} />);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the loaded value while a reload runs', () => {
     render(
       <LoadState data={['a']} loading>

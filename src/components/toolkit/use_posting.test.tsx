@@ -39,6 +39,9 @@ describe('usePosting', () => {
     expect(button).toHaveProperty('disabled', true);
     await act(async () => settle(reply));
     expect(button).toHaveProperty('disabled', false);
+    // once the first has ended a new tap posts again
+    fireEvent.click(button);
+    expect(save).toHaveBeenCalledTimes(2);
   });
 
   it('answers a second post while one runs with undefined, without running it', async () => {
