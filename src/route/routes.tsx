@@ -32,7 +32,7 @@ const JobRecord = lazyScreen(placeholders, 'JobRecord');
 const CheckList = lazyScreen(placeholders, 'CheckList');
 const JobHistory = lazyScreen(placeholders, 'JobHistory');
 const BlueDataApp = lazyScreen(() => import('@/views/monitor/dust_load/blue_data_app'), 'BlueDataApp');
-const HistoryLog = lazyScreen(placeholders, 'HistoryLog');
+const HistoryLog = lazyScreen(() => import('@/views/monitor/dust_load/history_log'), 'HistoryLog');
 const CityChange = lazyScreen(() => import('@/views/home/city_change'), 'CityChange');
 const GfAround = lazyScreen(placeholders, 'GfAround');
 const AlarmStatistics = lazyScreen(placeholders, 'AlarmStatistics');

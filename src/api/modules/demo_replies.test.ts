@@ -621,8 +621,11 @@ describe('dust-load measurements', () => {
   it('pages the measurements by ten', async () => {
     const rows = await allMeasures();
     expect(rows).toHaveLength(23);
-    for (const row of rows)
-      expectKeys(row, ['id', 'sn', 'value', 'upload_time', 'start', 'end', 'lng', 'lat', 'addr', 'desc', 'pics']);
+    for (const row of rows) expectKeys(row, ['id', 'sn', 'value', 'upload_time', 'start', 'end', 'desc', 'pics']);
+    // one was uploaded without an address and one without a position
+    expect(rows.filter((row) => row.addr === null).map((row) => row.id)).toEqual([21]);
+    expect(rows.filter((row) => row.lng === null && row.lat === null).map((row) => row.id)).toEqual([19]);
+    expect(rows.filter((row) => row.addr !== null && row.lng !== null && row.lat !== null)).toHaveLength(21);
   });
 
   it('deletes a measurement for good; a second delete fails', async () => {
