@@ -13,7 +13,8 @@ if (existsSync('.env')) {
   Object.assign(process.env, before);
 }
 
-execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+// the manifest tells the start-up measure which chunk holds which screen; it removes it again
+execSync('npx vite build --logLevel warn --manifest', { stdio: 'inherit' });
 
 const bundle = await measureStartupBundle();
 console.log('start-up JavaScript (gzipped):');
@@ -21,6 +22,16 @@ for (const [file, size] of bundle.files) console.log(`  ${(size / 1024).toFixed(
 const verdict = bundle.totalKb <= bundle.budgetKb ? 'within' : 'OVER';
 console.log(`  ${bundle.totalKb.toFixed(1).padStart(7)} KB  total, ${verdict} the ${bundle.budgetKb} KB budget`);
 if (bundle.totalKb > bundle.budgetKb) process.exitCode = 1;
+const { chunks } = bundle;
+console.log(
+  `  ${chunks.screens} screens in chunks of their own, ${chunks.loadedEarly.length} of them loaded at start-up` +
+    (chunks.loadedEarly.length > 0 ? `: ${chunks.loadedEarly.join(', ')}` : ''),
+);
+console.log(
+  `  stand-in screens ${chunks.standInsApart ? 'in a chunk of their own' : 'NOT in a chunk of their own'}` +
+    (chunks.standInsEarly.length > 0 ? `, but their line is in ${chunks.standInsEarly.join(', ')}` : ''),
+);
+if (chunks.loadedEarly.length > 0 || !chunks.standInsApart || chunks.standInsEarly.length > 0) process.exitCode = 1;
 
 const pipeline = measureTablePipeline();
 console.log(`table rows, ${pipeline.rows} vehicle records (filter options + filter + search + sort + page):`);

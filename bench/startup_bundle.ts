@@ -1,14 +1,53 @@
 // Gzipped size of the JavaScript the browser loads before the first screen
 // shows: the production build is served, opened in Chromium, and every script
-// requested until the splash page is on screen is counted.
+// requested until the splash page is on screen is counted. The build's
+// manifest then tells whether any screen's own chunk was among them.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { portSetting, requireFreePort } from '../scripts/ports';
 
-const budgetKb = 150;
+const budgetKb = 70;
+
+const manifestPath = 'dist/.vite/manifest.json';
+// the line every stand-in screen shows; it must come with the stand-ins' own chunk
+const standInLine = '功能建设中';
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+}
+
+/** What of the screens the start-up scripts carry: screen chunks loaded, or stand-ins inside them. */
+export interface ScreenChunks {
+  /** Screens under src/views/ loaded on demand, each with its chunk. */
+  screens: number;
+  /** Screen chunks the browser loaded before the splash screen showed. */
+  loadedEarly: string[];
+  /** Whether the stand-in screens have a chunk of their own. */
+  standInsApart: boolean;
+  /** Start-up files that hold a stand-in's line. */
+  standInsEarly: string[];
+}
+
+function screenChunks(startup: string[]): ScreenChunks {
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
+  rmSync('dist/.vite', { recursive: true, force: true });
+  const views = Object.values(manifest).filter(
+    (chunk) => chunk.isDynamicEntry === true && chunk.src?.startsWith('src/views/') === true,
+  );
+  const early = new Set(startup.map((path) => path.replace(/^\//, '')));
+  return {
+    screens: views.length,
+    loadedEarly: views.filter((chunk) => early.has(chunk.file)).map((chunk) => chunk.src ?? chunk.file),
+    standInsApart: views.some((chunk) => chunk.src === 'src/views/placeholder_screens.tsx'),
+    standInsEarly: startup.filter((path) => readFileSync(`dist${path}`, 'utf8').includes(standInLine)),
+  };
+}
 
 async function waitForServer(url: string, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -27,7 +66,9 @@ export async function measureStartupBundle(): Promise<{
   files: [string, number][];
   totalKb: number;
   budgetKb: number;
+  chunks: ScreenChunks;
 }> {
+  if (!existsSync(manifestPath)) throw new Error(`${manifestPath} is missing: build with --manifest`);
   const port = portSetting(process.env, 'BENCH_PORT', 4183);
   await requireFreePort(port, 'bench preview server', 'BENCH_PORT');
   const preview = spawn(
@@ -66,7 +107,7 @@ export async function measureStartupBundle(): Promise<{
       });
       const files = shown.map((path): [string, number] => [path, gzipSync(readFileSync(`dist${path}`)).length]);
       const totalKb = files.reduce((sum, [, size]) => sum + size, 0) / 1024;
-      return { files, totalKb, budgetKb };
+      return { files, totalKb, budgetKb, chunks: screenChunks(shown) };
     } finally {
       await browser.close();
     }
