@@ -1,3 +1,5 @@
+import { decimalNumber } from '@/utils/json';
+
 // Kind checks shared by the server-record readers: a value of the wrong kind
 // reads as empty (null), never as some other value.
 
@@ -14,12 +16,10 @@ export function idOrNull(value: unknown): string | null {
   return text === null || text.trim() === '' ? null : text;
 }
 
-const decimalText = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
 /** A finite number, or decimal text read whole ("12.5", not "12g"). */
 export function numberOrNull(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && decimalText.test(value)) return Number(value);
+  if (typeof value === 'string') return decimalNumber(value);
   return null;
 }
 

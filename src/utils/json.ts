@@ -15,13 +15,19 @@ export function str(value: unknown, fallback = ''): string {
   return fallback;
 }
 
-/** A number, or numeric text read whole ("12.5" but not "12g"). */
+const decimalText = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** Decimal text, signed or not ("-3.5", "+5", " 12 "), as its number; null for other text ("x12", "0x1f"). */
+export function decimalNumber(text: string): number | null {
+  if (!decimalText.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A number, or decimal text read whole ("12.5" but not "12g"). */
 export function num(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
-  }
+  if (typeof value === 'string') return decimalNumber(value) ?? fallback;
   return fallback;
 }
 

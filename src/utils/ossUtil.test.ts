@@ -6,6 +6,11 @@ import { startDemoHarness } from '@/testing/demo_harness';
 // loopback; the canvas compressor is the browser's, so here it hands the
 // photo through and the browser test checks the compression itself.
 
+vi.mock('@/api/modules/outside_api', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/api/modules/outside_api')>();
+  return { ...actual, getUploadSignature: vi.fn(actual.getUploadSignature) };
+});
+
 const harness = await startDemoHarness();
 const { urls, demo } = harness;
 
@@ -17,6 +22,7 @@ const { memoryStore } = await import('@/testing/memory_store');
 const { LocalStorage } = await import('./local_storage');
 const { log } = await import('./log');
 const { tokenStore } = await import('@/api/token_store');
+const { getUploadSignature } = await import('@/api/modules/outside_api');
 
 const photoBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7, 7, 0xff, 0xd9]);
 const photos = new Map<string, Blob>();
@@ -150,6 +156,20 @@ describe('the stored signature', () => {
     demo.faults.add({ service: 'misc', path: '/php/alarm_record_pic.php', ...fault });
     expect(await new OssUtil().uploadImage('/cache/IMG_1.jpg', 'qoru/2024-05')).toBe(false);
     expect(await LocalStorage.get('sig')).toBe(old);
+    expect(await uploads()).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no signature', { signature: undefined }],
+    ['an empty access id', { accessid: '' }],
+    ['an empty policy', { policy: '' }],
+  ])('a signature reply with %s is refused, not stored, and the upload fails', async (_name, change) => {
+    vi.mocked(getUploadSignature).mockResolvedValueOnce(JSON.stringify({ ...(await issued()), ...change }));
+    expect(await new OssUtil().getSignature()).toBeNull();
+    expect(await LocalStorage.get('sig')).toBeNull();
+    vi.mocked(getUploadSignature).mockResolvedValueOnce(JSON.stringify({ ...(await issued()), ...change }));
+    expect(await new OssUtil().uploadImage('/cache/IMG_1.jpg', 'qoru/2024-05')).toBe(false);
+    expect(await LocalStorage.get('sig')).toBeNull();
     expect(await uploads()).toEqual([]);
   });
 
