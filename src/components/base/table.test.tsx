@@ -265,6 +265,21 @@ describe('pages', () => {
     }
   });
 
+  it.each<[string, Partial<MyTableProps>]>([
+    ['a page size of 0', { pageSize: 0 }],
+    ['a negative page size', { pageSize: -3 }],
+    ['a page size that is no number', { pageSize: Number.NaN }],
+    ['page 0', { page: 0 }],
+    ['a page that is no number', { page: Number.NaN }],
+  ])('%s shows the first page of 10, numbered from 1, and "下一页" stops at the last', (_name, given) => {
+    render(<MyTable dataList={numbered(23)} tableFields={fields} pageEnable {...given} />);
+    expect([pageText(), column('idx')[0], bodyRows().length]).toEqual(['1/3', '1', 10]);
+    tapButton('下一页');
+    tapButton('下一页');
+    expect([pageText(), column('idx')]).toEqual(['3/3', ['21', '22', '23']]);
+    expect(screen.getByRole('button', { name: '下一页' })).toHaveProperty('disabled', true);
+  });
+
   it('a fixed table gives each row 80 units and builds all of them', () => {
     render(<MyTable dataList={numbered(40)} tableFields={fields} scroll={false} />);
     expect(bodyRows()).toHaveLength(40);

@@ -511,7 +511,7 @@ export function MyTable(props: MyTableProps) {
   const shownPage = pageEnable ? result.page : 1;
   const renderRow = (position: number) => {
     const row = result.rows[position];
-    const number = rowNumber(shownPage, pageSize, position);
+    const number = rowNumber(shownPage, result.pageSize, position);
     return (
       <TableRow
         key={position}
@@ -546,7 +546,7 @@ export function MyTable(props: MyTableProps) {
   // With server paging the bar stays while the server counts rows, even if this page came back empty.
   const showBar = pageEnable && (serverPaging ? result.total > 0 : result.rows.length > 0);
   const canGoBack = result.page > 1;
-  const canGoOn = result.page * pageSize < result.total;
+  const canGoOn = result.page * result.pageSize < result.total;
   return (
     <div ref={table} className={scroll ? 'my-table my-table--scroll' : 'my-table'} data-testid="my-table">
       <div className="my-table-header" role="row">

@@ -204,6 +204,23 @@ describe('buildTable', () => {
     expect(result.rows.map((row) => row.sn ?? 'null').join(' ')).toBe(expected);
   });
 
+  it.each<[string, number, number, number]>([
+    ['page 0', 0, 10, 1],
+    ['a negative page', -2, 10, 1],
+    ['a page that is no number', Number.NaN, 10, 1],
+    ['an endless page', Number.POSITIVE_INFINITY, 10, 1],
+    ['a page size of 0', 2, 0, 2],
+    ['a negative page size', 2, -5, 2],
+    ['a page size that is no number', 2, Number.NaN, 2],
+    ['a page size below 1', 1, 0.5, 1],
+    ['a broken page size and page', 0, Number.NaN, 1],
+  ])('%s falls back to the first page and the default size of 10', (_name, page, pageSize, expectedPage) => {
+    const result = buildTable(numbered(23), [], query({ page }), { ...local, pageEnable: true, pageSize });
+    expect([result.page, result.pageSize, result.totalPage]).toEqual([expectedPage, 10, 3]);
+    expect(result.rows.map((row) => row.sn)[0]).toBe(`S${(expectedPage - 1) * 10 + 1}`);
+    expect(result.rows).toHaveLength(10);
+  });
+
   it.each([
     ['23 rows of 10, first page', 23, 1, 1, 3],
     ['page 7 of 3 pages', 23, 7, 3, 3],

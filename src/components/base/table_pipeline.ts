@@ -66,6 +66,8 @@ export interface TableResult {
   rows: JsonMap[];
   /** The page after clamping to the page count. */
   page: number;
+  /** The page size used: the given one, or 10 when it is below 1 or no number. */
+  pageSize: number;
   totalPage: number;
   total: number;
   /** Distinct values of each filter column over all given rows, missing values as null. */
@@ -189,7 +191,7 @@ export function buildTable(
     capped = rows.length - maxLength;
     rows = rows.slice(0, maxLength);
   }
-  return { rows, page, totalPage, total, filterOptions, capped };
+  return { rows, page, pageSize, totalPage, total, filterOptions, capped };
 }
 
 /** The number a body row shows: it continues across pages. */
