@@ -1,5 +1,5 @@
 import { format } from 'node:util';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoHarness } from '@/testing/demo_harness';
 
 // The upload against the demo's misc service and object storage over
@@ -91,8 +91,64 @@ describe('compressedSize', () => {
     [1920, 1080, 1920, 1080],
     [8000, 1000, 8000, 1000],
     [3840, 2160, 1920, 1080],
+    [1921, 1081, 1920, 1080],
+    [2160, 3840, 1920, 3413],
+    [1920, 1081, 1920, 1081],
+    [2000, 1080, 2000, 1080],
+    [1080, 1920, 1080, 1920],
   ])('%i×%i becomes %i×%i', (width, height, toWidth, toHeight) => {
     expect(compressedSize({ width, height })).toEqual({ width: toWidth, height: toHeight });
+  });
+});
+
+describe('imageCompress', () => {
+  /** A canvas and bitmap stand-in that records what the compressor draws and writes. */
+  function fakeCanvas(width: number, height: number) {
+    const bitmap = { width, height, close: vi.fn() };
+    const drawImage = vi.fn();
+    const canvas = {
+      width: 0,
+      height: 0,
+      getContext: () => ({ drawImage }),
+      toBlob: vi.fn((done: (blob: Blob | null) => void, _type?: string, _quality?: number) =>
+        done(new Blob(['jpeg'], { type: 'image/jpeg' })),
+      ),
+    };
+    const createImageBitmap = vi.fn(async () => bitmap);
+    vi.stubGlobal('createImageBitmap', createImageBitmap);
+    vi.stubGlobal('document', { createElement: () => canvas });
+    return { bitmap, drawImage, canvas, createImageBitmap };
+  }
+
+  beforeEach(() => vi.mocked(OssUtil.prototype.imageCompress).mockRestore());
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [4000, 3000, 1920, 1440],
+    [1920, 1080, 1920, 1080],
+    [800, 600, 800, 600],
+  ])(
+    'draws a %i×%i photo at %i×%i, turned as it was taken, into a JPEG of quality 0.9',
+    async (width, height, toWidth, toHeight) => {
+      const { bitmap, drawImage, canvas, createImageBitmap } = fakeCanvas(width, height);
+      const photo = new Blob([photoBytes], { type: 'image/jpeg' });
+      const compressed = await new OssUtil().imageCompress(photo);
+      expect(compressed?.type).toBe('image/jpeg');
+      expect(createImageBitmap).toHaveBeenCalledWith(photo, { imageOrientation: 'from-image' });
+      expect([canvas.width, canvas.height]).toEqual([toWidth, toHeight]);
+      expect(drawImage).toHaveBeenCalledWith(bitmap, 0, 0, toWidth, toHeight);
+      expect(canvas.toBlob).toHaveBeenCalledWith(expect.any(Function), 'image/jpeg', 0.9);
+      expect(bitmap.close).toHaveBeenCalled();
+    },
+  );
+
+  it('gives nothing for a file that is no image', async () => {
+    fakeCanvas(1, 1);
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => Promise.reject(new DOMException('The source image could not be decoded.'))),
+    );
+    expect(await new OssUtil().imageCompress(new Blob(['text']))).toBeNull();
   });
 });
 
