@@ -227,3 +227,144 @@ test.describe('with the keyboard alone', () => {
     expect(await tabRound(page, 2)).toEqual(['立即更新', '立即更新']);
   });
 });
+
+/**
+ * Doubles every font size of the page, as a phone's largest text setting does:
+ * each stylesheet rule and inline style with an absolute size, and the root
+ * size that the others inherit, now and for whatever the app adds later.
+ */
+async function doubleTheText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const relative = /(?:^|[\d.\s(])(?:em|%|rem|ex|ch)\b|inherit|initial|unset|larger|smaller/;
+    const seen = new WeakSet<CSSStyleSheet>();
+    // what each inline style was given, as the browser writes it back
+    const given = new WeakMap<CSSStyleDeclaration, string>();
+    const scale = (style: CSSStyleDeclaration) => {
+      const size = style.getPropertyValue('font-size');
+      if (size === '' || size === given.get(style) || relative.test(size)) return;
+      style.setProperty('font-size', `calc(2 * (${size}))`, style.getPropertyPriority('font-size'));
+      given.set(style, style.getPropertyValue('font-size'));
+    };
+    const scaleRules = (rules: CSSRuleList) => {
+      for (const rule of Array.from(rules)) {
+        if (rule instanceof CSSStyleRule) scale(rule.style);
+        if ('cssRules' in rule && rule.cssRules instanceof CSSRuleList) scaleRules(rule.cssRules);
+      }
+    };
+    const scaleAll = () => {
+      for (const sheet of Array.from(document.styleSheets)) {
+        if (seen.has(sheet)) continue;
+        try {
+          scaleRules(sheet.cssRules);
+          seen.add(sheet);
+        } catch {
+          // not loaded yet: its load event comes back here
+        }
+      }
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>('[style]'))) scale(element.style);
+    };
+    new MutationObserver(scaleAll).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    });
+    document.addEventListener('load', scaleAll, true);
+    document.addEventListener('DOMContentLoaded', () => {
+      const root = document.createElement('style');
+      root.textContent = 'html { font-size: 32px; }';
+      document.head.prepend(root);
+      if (root.sheet !== null) seen.add(root.sheet);
+    });
+  });
+}
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  width: number;
+}
+
+async function boxOf(target: Locator): Promise<Box> {
+  return target.evaluate((element) => {
+    const { left, right, top, bottom, width } = element.getBoundingClientRect();
+    return { left, right, top, bottom, width };
+  });
+}
+
+/** The password row: its field takes the rest of the row and the eye sits beside the text, inside the row. */
+async function expectPasswordRow(page: Page, minFieldShare: number): Promise<void> {
+  const row = page.locator('.adm-form-item', { has: page.locator('input#password') });
+  const [rowBox, field, eye, label] = await Promise.all([
+    boxOf(row),
+    boxOf(page.locator('input#password')),
+    boxOf(page.getByRole('button', { name: /显示密码|隐藏密码/ })),
+    boxOf(row.locator('label')),
+  ]);
+  expect(field.width).toBeGreaterThan(rowBox.width * minFieldShare);
+  expect(field.left).toBeLessThan(label.right + 24);
+  expect(eye.left).toBeGreaterThanOrEqual(field.right - 0.5);
+  expect(eye.right).toBeLessThanOrEqual(rowBox.right + 0.5);
+  expect(eye.top).toBeGreaterThanOrEqual(rowBox.top - 0.5);
+  expect(eye.bottom).toBeLessThanOrEqual(rowBox.bottom + 0.5);
+}
+
+test.describe('the login form', () => {
+  test('gives the password the rest of its row with the eye beside the text', async ({ page }) => {
+    await openApp(page);
+    await expectTopPage(page, '/login');
+    await page.locator('input#password').fill('a-rather-long-password-for-the-field');
+    await expectPasswordRow(page, 0.5);
+    await noToastLeft(page);
+    await page.screenshot({ path: `${shots}/login.png` });
+  });
+
+  test('ties each error to its field', async ({ page }) => {
+    await openApp(page);
+    await expectTopPage(page, '/login');
+    const userName = page.getByRole('textbox', { name: '帐号' });
+    await expect(userName).not.toHaveAttribute('aria-invalid');
+    await page.getByRole('button', { name: '登录' }).tap();
+    await expect(userName).toHaveAttribute('aria-invalid', 'true');
+    await expect(userName).toHaveAccessibleDescription('请输入帐号');
+    await expect(page.locator('input#password')).toHaveAccessibleDescription('请输入密码');
+    await userName.fill(demoLogin().user);
+    await expect(userName).not.toHaveAttribute('aria-invalid');
+    await expect(userName).toHaveAccessibleDescription('');
+    await page.screenshot({ path: `${shots}/login_errors.png` });
+  });
+
+  test('shows a focus ring on the fields and on 登录', async ({ page }) => {
+    await openApp(page);
+    await expectTopPage(page, '/login');
+    const ring = (target: Locator) => target.evaluate((element) => getComputedStyle(element).outlineStyle);
+    await tabTo(page, page.getByRole('textbox', { name: '帐号' }));
+    expect(await ring(page.locator('.adm-form-item', { has: page.locator('input#userName') }))).toBe('solid');
+    await tabTo(page, page.getByRole('button', { name: '登录' }));
+    expect(await ring(page.getByRole('button', { name: '登录' }))).toBe('solid');
+  });
+});
+
+test.describe('with every font size doubled', () => {
+  test.beforeEach(async ({ page }) => {
+    await doubleTheText(page);
+  });
+
+  test('the login fields keep a usable width, the eye stays in its row and 登录 holds its text', async ({ page }) => {
+    await openApp(page);
+    await expectTopPage(page, '/login');
+    await page.locator('input#userName').fill('a-long-user-name');
+    await page.locator('input#password').fill('a-rather-long-password');
+    await expectPasswordRow(page, 0.4);
+    const userBox = await boxOf(page.locator('input#userName'));
+    expect(userBox.width).toBeGreaterThan(120);
+    const login = page.getByRole('button', { name: '登录' });
+    const [button, label] = await Promise.all([boxOf(login), boxOf(login.locator('span'))]);
+    expect(label.top).toBeGreaterThanOrEqual(button.top);
+    expect(label.bottom).toBeLessThanOrEqual(button.bottom);
+    await noToastLeft(page);
+    await page.screenshot({ path: `${shots}/login_large_text.png` });
+  });
+});

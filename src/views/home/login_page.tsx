@@ -1,6 +1,7 @@
-import { Button, Form, Input } from 'antd-mobile';
+import { Button, Form } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
+import { FieldInput, useFieldErrors } from '@/components/base/form_errors';
 import { VisibilityIcon } from '@/components/base/icons';
 import { showLoadingDialog } from '@/components/base/loading_dialog';
 import { showMyToast } from '@/components/base/toast';
@@ -31,6 +32,7 @@ export function LoginPage() {
   const store = useStore() as AppStore;
   const appName = useAppSelector((state) => state.appVersion?.appName ?? '');
   const [form] = Form.useForm<LoginForm>();
+  const errors = useFieldErrors();
   const [hidden, setHidden] = useState(true);
   const [eyeColor, setEyeColor] = useState(initialIconColor);
   // A saved password shows as a mark and is read from storage only to log in:
@@ -101,6 +103,8 @@ export function LoginPage() {
         className="login-form"
         layout="horizontal"
         requiredMarkStyle="none"
+        hasFeedback={false}
+        onFieldsChange={errors.onFieldsChange}
         onFinish={(values) => void submit(values)}
         onValuesChange={(changed: Partial<LoginForm>) => {
           if (passwordSaved && changed.password !== undefined) {
@@ -116,13 +120,19 @@ export function LoginPage() {
           </Button>
         }
       >
-        <Form.Item name="userName" label="帐号" rules={[{ required: true, message: '请输入帐号' }]}>
-          <Input autoComplete="username" clearable={false} />
+        <Form.Item
+          name="userName"
+          label="帐号"
+          rules={[{ required: true, message: '请输入帐号' }]}
+          description={errors.line('userName')}
+        >
+          <FieldInput autoComplete="username" clearable={false} {...errors.field('userName')} />
         </Form.Item>
         <Form.Item
           name="password"
           label="密码"
           rules={[{ required: true, message: '请输入密码' }]}
+          description={errors.line('password')}
           extra={
             <button
               type="button"
@@ -134,7 +144,11 @@ export function LoginPage() {
             </button>
           }
         >
-          <Input type={hidden ? 'password' : 'text'} autoComplete="current-password" />
+          <FieldInput
+            type={hidden ? 'password' : 'text'}
+            autoComplete="current-password"
+            {...errors.field('password')}
+          />
         </Form.Item>
       </Form>
     </main>
