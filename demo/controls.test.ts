@@ -22,6 +22,7 @@ describe('fault requests', () => {
     ['a status that is no HTTP error', { path: '/x', mode: 'status', status: 42 }, 'status must be'],
     ['a negative delay', { path: '/x', mode: 'delay', ms: -5 }, 'ms must be'],
     ['a list body', [{ path: '/x', mode: 'drop' }], 'JSON object body'],
+    ['a reply without its body', { path: '/x', mode: 'reply' }, 'needs the JSON body'],
   ])('refuse %s with a 400 that says why', async (_name, body, message) => {
     const reply = await city.inject({ method: 'POST', url: '/__demo/fault', payload: body });
     expect(reply.statusCode).toBe(400);
@@ -36,6 +37,19 @@ describe('fault requests', () => {
     const reply = await city.inject({ method: 'POST', url: '/__demo/fault', ...extra });
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toMatchObject({ status: '1' });
+  });
+
+  it('answer with the body a reply fault gives, then as before', async () => {
+    const body = { status: 0, data: { results: [], next: null } };
+    await city.inject({
+      method: 'POST',
+      url: '/__demo/fault',
+      payload: { path: '/health', mode: 'reply', body, times: 1 },
+    });
+    const faulted = await city.inject({ url: '/health' });
+    expect(faulted.statusCode).toBe(200);
+    expect(faulted.json()).toEqual(body);
+    expect((await city.inject({ url: '/health' })).json()).not.toEqual(body);
   });
 
   it('hit another service the given number of times, then stop', async () => {

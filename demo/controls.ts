@@ -7,7 +7,7 @@ import type { RequestLog } from './request_log';
 // the request log, and reset both. A malformed control request is refused with
 // a 400 that says what is wrong, so a typo in a test fails loudly.
 
-const faultModes: readonly FaultMode[] = ['status', 'drop', 'nonjson', 'delay'];
+const faultModes: readonly FaultMode[] = ['status', 'drop', 'nonjson', 'delay', 'reply'];
 
 function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
@@ -31,7 +31,7 @@ function serviceProblem(service: unknown, services: readonly string[]): string |
 
 /** The fault a request body describes, or the reason it describes none. */
 export function readFault(body: Record<string, unknown>, services: readonly string[]): Fault | string {
-  const { path, mode, status, ms, times } = body;
+  const { path, mode, status, ms, times, body: replyBody } = body;
   const service = body.service ?? 'city';
   const problem = pathProblem(path) ?? serviceProblem(service, services);
   if (problem !== null) return problem;
@@ -42,6 +42,8 @@ export function readFault(body: Record<string, unknown>, services: readonly stri
     return 'status must be an HTTP status from 200 to 599';
   if (ms !== undefined && !(typeof ms === 'number' && Number.isFinite(ms) && ms >= 0))
     return 'ms must be a number of 0 or more';
+  if (mode === 'reply' && (typeof replyBody !== 'object' || replyBody === null))
+    return 'a reply fault needs the JSON body to answer with';
   return {
     service: service as string,
     path: path as string,
@@ -49,6 +51,7 @@ export function readFault(body: Record<string, unknown>, services: readonly stri
     ...(status === undefined ? {} : { status: status as number }),
     ...(ms === undefined ? {} : { ms: ms as number }),
     ...(times === undefined ? {} : { times: times as number }),
+    ...(mode === 'reply' ? { body: replyBody } : {}),
   };
 }
 

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isControlPath } from './request_log';
 
-// Tests tell the demo to fail or slow down one endpoint for a number of calls.
+// Tests tell the demo to fail or slow down one endpoint for a number of calls,
+// or to answer it with a body of their own (a reply the sample never gives).
 
-export type FaultMode = 'status' | 'drop' | 'nonjson' | 'delay';
+export type FaultMode = 'status' | 'drop' | 'nonjson' | 'delay' | 'reply';
 
 export interface Fault {
   service: string;
@@ -13,6 +14,8 @@ export interface Fault {
   ms?: number;
   /** How many requests it hits; unlimited when absent. */
   times?: number;
+  /** The JSON body a "reply" fault answers with. */
+  body?: unknown;
 }
 
 export class FaultTable {
@@ -60,6 +63,8 @@ export function applyFaults(app: FastifyInstance, service: string, table: FaultT
           .code(fault.status ?? 200)
           .type('text/html; charset=utf-8')
           .send('<html><body>Bad Gateway</body></html>');
+      case 'reply':
+        return reply.code(fault.status ?? 200).send(fault.body);
       case 'status':
         return reply.code(fault.status ?? 500).send({ status: '1', message: `demo fault ${fault.status ?? 500}` });
     }

@@ -82,15 +82,19 @@ async function refusedUnlessOk(response: APIResponse): Promise<void> {
   if (!response.ok()) throw new Error(`demo control refused (${response.status()}): ${await response.text()}`);
 }
 
-/** Tells the demo server to fail or delay an endpoint (`path` without query) of a service, city by default. */
+/**
+ * Tells the demo server to fail or delay an endpoint (`path` without query) of a service, city by
+ * default, or ("reply") to answer it with `body`.
+ */
 export async function demoFault(
   page: Page,
   fault: {
     path: string;
-    mode: 'status' | 'drop' | 'nonjson' | 'delay';
+    mode: 'status' | 'drop' | 'nonjson' | 'delay' | 'reply';
     status?: number;
     ms?: number;
     times?: number;
+    body?: unknown;
     service?: DemoService;
   },
 ): Promise<void> {

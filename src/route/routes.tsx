@@ -23,7 +23,7 @@ const LoginPage = lazyScreen(() => import('@/views/home/login_page'), 'LoginPage
 const SetPage = lazyScreen(() => import('@/views/home/set_page'), 'SetPage');
 const RealMapPage = lazyScreen(() => import('@/views/sensor_data/real_map/real_map_page'), 'RealMapPage');
 const TileMapPage = lazyScreen(placeholders, 'TileMapPage');
-const AlarmListPage = lazyScreen(placeholders, 'AlarmListPage');
+const AlarmListPage = lazyScreen(() => import('@/views/alarm_views/alarm_list_page'), 'AlarmListPage');
 const AlarmRouteDetail = lazyScreen(() => import('@/views/alarm_views/alarm_route_detail'), 'AlarmRouteDetail');
 const MessagePage = lazyScreen(placeholders, 'MessagePage');
 const PollutionRouteList = lazyScreen(placeholders, 'PollutionRouteList');

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { PageScaffold } from '@/components/base/page_scaffold';
 import type { Router } from '@/route/router';
 import type { AppStore } from '@/store/store';
+import * as alarmDetail from './hooks/alarm_detail';
 import * as bluetooth from './hooks/ble';
 import * as buttons from './hooks/buttons';
 import * as cards from './hooks/cards';
@@ -26,6 +27,7 @@ import * as toolkit from './hooks/toolkit';
 // and lists its module in `hookModules`; `TestHooks` follows from that list.
 
 const hookModules = [
+  alarmDetail,
   bluetooth,
   buttons,
   cards,

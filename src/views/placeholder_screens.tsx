@@ -34,7 +34,6 @@ function placeholder(name: string, title: string) {
 }
 
 export const TileMapPage = placeholder('TileMapPage', '污染云图');
-export const AlarmListPage = placeholder('AlarmListPage', '我的报警路段');
 export const AlarmStatistics = placeholder('AlarmStatistics', '当日接警统计');
 export const AlarmControl = placeholder('AlarmControl', '报警管控');
 export const MessagePage = placeholder('MessagePage', '消息中心');

@@ -25,6 +25,7 @@ import {
 } from '@/models/alarm_records';
 import { dataListOf, dataOf, pageOf } from '@/models/paged_reply';
 import { Application } from '@/route/application';
+import { Routes } from '@/route/routes';
 import { useAppSelector } from '@/store/store';
 import { isMap } from '@/utils/json';
 import { log } from '@/utils/log';
@@ -237,9 +238,9 @@ export function AlarmRouteDetail({ alarmIdList = null, workSummaryId, jobList = 
   };
 
   /** Pages opened from here are not awaited for a result; when they close the chart is drawn again. */
-  const openAndRedrawChart = (screen: ReactElement) => {
+  const openAndRedrawChart = (screen: ReactElement, name: string) => {
     void Application.router
-      .push(screen)
+      .push(screen, name)
       .then(() => initChart(chain.current))
       .catch((error: unknown) => log.error('page from the alarm detail:', error));
   };
@@ -249,7 +250,10 @@ export function AlarmRouteDetail({ alarmIdList = null, workSummaryId, jobList = 
   const accepted = current?.checked === true;
 
   const openHistory = () =>
-    openAndRedrawChart(<JobHistory routeId={alarm.route_id ?? null} routeName={alarm.route_name ?? null} />);
+    openAndRedrawChart(
+      <JobHistory routeId={alarm.route_id ?? null} routeName={alarm.route_name ?? null} />,
+      Routes.jobHistory,
+    );
 
   return (
     <PageScaffold
@@ -275,7 +279,10 @@ export function AlarmRouteDetail({ alarmIdList = null, workSummaryId, jobList = 
         />
         <AlarmChartBox series={chart} />
         {accepted && jobs !== null ? (
-          <AlarmJob tasks={jobs} onTap={(task) => openAndRedrawChart(<JobDetail alarmItem={alarm} task={task} />)} />
+          <AlarmJob
+            tasks={jobs}
+            onTap={(task) => openAndRedrawChart(<JobDetail alarmItem={alarm} task={task} />, 'JobDetail')}
+          />
         ) : null}
         {accepted ? <AlarmLogs entries={shown.log} /> : null}
       </div>

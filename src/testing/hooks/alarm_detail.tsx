@@ -1,0 +1,24 @@
+import { getDayWork } from '@/api/modules/task_api';
+import { readWorkSummary } from '@/models/alarm_records';
+import { pageOf } from '@/models/paged_reply';
+import { Routes } from '@/route/routes';
+import type { TestContext } from '@/testing/test_hooks';
+import { AlarmRouteDetail } from '@/views/alarm_views/alarm_route_detail';
+
+// Opens the alarm detail of one of today's work items, as the tab "今日处理"
+// will: with its id and its tasks. Resolves once the page is pushed.
+
+export function hooks({ router }: TestContext) {
+  return {
+    openWorkItemDetail: async (index: number): Promise<boolean> => {
+      const page = pageOf(readWorkSummary)(await getDayWork({ page: 1, size: 10, include_expired: true }));
+      const item = page?.results[index];
+      if (item === undefined) return false;
+      void router.push(
+        <AlarmRouteDetail workSummaryId={item.work_summary_id} jobList={item.task_list} />,
+        Routes.alarmRouteDetail,
+      );
+      return true;
+    },
+  };
+}
