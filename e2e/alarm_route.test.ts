@@ -180,7 +180,7 @@ test.describe('the alarm road-segment detail', () => {
     await openAlarmList(page);
     await openFiveAlarmRow(page);
     const map = topPage(page).getByTestId('alarm-map');
-    await expect(map.locator('.leaflet-overlay-pane path')).not.toHaveCount(0);
+    await expect(map.locator('path.map-line')).not.toHaveCount(0);
 
     // the first alarm is a "日报警": its day and hour, encoded
     const card = topPage(page).locator('.alarm-item');

@@ -11,7 +11,8 @@ import { Router } from '@/route/router';
 import { createStore } from '@/store/store';
 import { AlarmRouteDetail } from './alarm_route_detail';
 
-vi.mock('@/api/modules/task_api', () => ({
+vi.mock('@/api/modules/task_api', async (actual) => ({
+  ...(await actual<typeof api>()),
   getWorkSummaryAlarmList: vi.fn(),
   getRouteLine: vi.fn(),
   getRouteData: vi.fn(),
@@ -32,6 +33,14 @@ vi.mock('@/components/custom/route_map', () => ({
 }));
 
 type Reply = unknown;
+const chainCalls = [
+  'getWorkSummaryAlarmList',
+  'getRouteLine',
+  'getRouteData',
+  'getAlarmList',
+  'getAlarmLogList',
+] as const;
+type ChainCall = (typeof chainCalls)[number];
 const fail: Reply = { status: '1', message: '操作失败' };
 const line: Reply = { status: 0, data: { lat: 36.6, lng: '117.1', route_data: [[[117, 36.6]]] } };
 const series: Reply = {
@@ -63,17 +72,17 @@ const alarm = (fields: Partial<AlarmRecord> = {}): AlarmRecord => ({
   ...fields,
 });
 
-function answer(replies: Partial<Record<keyof typeof api, Reply>> = {}) {
+function answer(replies: Partial<Record<ChainCall, Reply>> = {}) {
   const all = { getRouteLine: line, getRouteData: series, getAlarmList: past, getAlarmLogList: logs, ...replies };
   for (const [name, reply] of Object.entries(all)) {
-    vi.mocked(api[name as keyof typeof api]).mockImplementation(async () => reply);
+    vi.mocked(api[name as ChainCall]).mockImplementation(async () => reply);
   }
 }
 
 /** The endpoints asked, in order, with their parameters. */
 function asked(): [string, unknown][] {
   const calls: { name: string; params: unknown; order: number }[] = [];
-  for (const name of Object.keys(api) as (keyof typeof api)[]) {
+  for (const name of chainCalls) {
     const mock = vi.mocked(api[name]);
     mock.mock.calls.forEach((call, i) =>
       calls.push({ name, params: call[0], order: mock.mock.invocationCallOrder[i] }),
@@ -107,7 +116,7 @@ const logLabel = () => top().queryByText('作业指示：');
 
 beforeEach(() => {
   vi.useFakeTimers();
-  for (const name of Object.keys(api) as (keyof typeof api)[]) vi.mocked(api[name]).mockReset();
+  for (const name of chainCalls) vi.mocked(api[name]).mockReset();
 });
 
 afterEach(() => {
@@ -154,7 +163,7 @@ describe('the alarm detail load chain', () => {
     expect(chartText()).toBe('湖滨路:2|历史报警:1');
   });
 
-  it.each<[string, Partial<Record<keyof typeof api, Reply>>, { map: string; chart: string; log: string | null }]>([
+  it.each<[string, Partial<Record<ChainCall, Reply>>, { map: string; chart: string; log: string | null }]>([
     ['the route line fails', { getRouteLine: fail }, { map: 'empty', chart: '湖滨路:2|历史报警:1', log: '已安排洒水' }],
     [
       'the route line has no centre',
@@ -250,7 +259,7 @@ describe('the alarm detail load chain', () => {
 });
 
 describe('the alarm detail without an alarm', () => {
-  it.each<[string, ReactElement, Partial<Record<keyof typeof api, Reply>>, string[]]>([
+  it.each<[string, ReactElement, Partial<Record<ChainCall, Reply>>, string[]]>([
     ['no field set', <AlarmRouteDetail key="a" />, {}, []],
     ['an empty alarm list', <AlarmRouteDetail key="b" alarmIdList={[]} />, {}, []],
     [

@@ -1,12 +1,9 @@
 import { useCallback } from 'react';
-import { useStore } from 'react-redux';
 import { AlarmItem } from '@/components/common/alarm_cards';
-import { loaded, loadFailed, RefreshListView, usePageFocus, usePagedList, type Read } from '@/components/toolkit';
-import { tabPageOf, TabUtil, type TabRow } from '@/dao/alarm_tab_dao';
+import { RefreshListView, usePageFocus, useTabList } from '@/components/toolkit';
 import type { AlarmRouteItem } from '@/models/alarm_records';
 import { Application } from '@/route/application';
 import { Routes } from '@/route/routes';
-import type { AppStore } from '@/store/store';
 import { log } from '@/utils/log';
 
 export interface AlarmRouteTableProps {
@@ -18,26 +15,13 @@ export interface AlarmRouteTableProps {
 
 const tabKey = '1';
 
-const rowKey = (row: TabRow) => String((row as AlarmRouteItem).route_id ?? JSON.stringify(row));
+const rowKey = (row: AlarmRouteItem) => String(row.route_id ?? JSON.stringify(row));
 
 /** The road segments whose alarms nobody has accepted yet; a row opens the segment's detail. */
 export function AlarmRouteTable({ onDetailReturn }: AlarmRouteTableProps) {
-  const store = useStore() as AppStore;
+  const list = useTabList<AlarmRouteItem>(tabKey, { rowKey });
 
-  const loadPage = useCallback(
-    async (page: number): Promise<Read<{ rows: TabRow[]; hasMore: boolean }>> => {
-      const before = tabPageOf(store.getState().tabData, tabKey).rows.length;
-      const stored = page === 1 ? await TabUtil.tabRefresh(tabKey, store) : await TabUtil.tabLoadMore(tabKey, store);
-      if (!stored) return loadFailed();
-      const current = tabPageOf(store.getState().tabData, tabKey);
-      const rows = page === 1 ? current.rows : current.rows.slice(before);
-      return loaded({ rows: [...rows], hasMore: current.next !== null && current.next !== undefined });
-    },
-    [store],
-  );
-  const list = usePagedList(loadPage, [], { rowKey, pageSize: TabUtil.pageSize });
-
-  // a detail left with back may have changed the segment's alarms
+  // a detail left with back may have changed the segment's alarms; after an accept it closes without a result
   usePageFocus((result) => {
     if (result === undefined || result === null) return;
     onDetailReturn('');
@@ -56,7 +40,7 @@ export function AlarmRouteTable({ onDetailReturn }: AlarmRouteTableProps) {
   }, []);
 
   const renderRow = useCallback(
-    (row: TabRow) => <AlarmItem record={row} isRoute onTap={() => openDetail(row as AlarmRouteItem)} />,
+    (row: AlarmRouteItem) => <AlarmItem record={row} isRoute onTap={() => openDetail(row)} />,
     [openDetail],
   );
 
