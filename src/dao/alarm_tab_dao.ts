@@ -31,25 +31,27 @@ interface TabSource {
 const readRoutePage = pageOf<TabRow>(readAlarmRouteItem);
 const readWorkPage = pageOf<TabRow>(readWorkSummary);
 
+// Endpoints are looked up at call time, so loading this module (the toolkit's
+// tab list imports it) needs nothing of the task endpoints yet.
 const sources: Record<string, TabSource> = {
   '1': {
-    load: getNotCheckedAlarmRoute,
+    load: (params) => getNotCheckedAlarmRoute(params),
     // every page keeps the status, or page 2 would list segments of other statuses
     query: (page) => ({ page, size: TabUtil.pageSize, status: '1' }),
     read: readRoutePage,
   },
   '2': {
-    load: getDayWork,
+    load: (params) => getDayWork(params),
     query: (page) => ({ page, size: TabUtil.pageSize, include_expired: true }),
     read: readWorkPage,
   },
   '3': {
-    load: getCompletedAlarmRoute,
+    load: (params) => getCompletedAlarmRoute(params),
     query: (page) => ({ page, size: TabUtil.pageSize }),
     read: readWorkPage,
   },
   '4': {
-    load: getDayWork,
+    load: (params) => getDayWork(params),
     query: (page) => ({ page, size: TabUtil.pageSize, type: 'all', include_expired: true }),
     read: readWorkPage,
   },
