@@ -144,8 +144,14 @@ describe('alarm chart', () => {
     ['日报警', ['2024-04-29 12:00:00', '2024-05-13 12:00:00']],
     ['周报警', ['2024-04-06 12:00:00', '2024-06-05 12:00:00']],
     ['月报警', ['2024-04-06 12:00:00', '2024-06-05 12:00:00']],
-  ])('the window of a %s at 2024-05-06 12:00:00', (word, expected) => {
+    ['年报警', ['2024-04-06 12:00:00', '2024-06-05 12:00:00']],
+    ['', ['2024-04-06 12:00:00', '2024-06-05 12:00:00']],
+  ])('the window of a %j at 2024-05-06 12:00:00', (word, expected) => {
     expect(getTimeRange('2024-05-06 12:00:00', word)).toEqual(expected);
+  });
+
+  it.each(['昨天', '', '2024-05-06 25:00:00'])('refuses the window of an alarm at %j', (time) => {
+    expect(() => getTimeRange(time, '日报警')).toThrow();
   });
 
   it('the window of an alarm stamped in UTC is in local time', () => {

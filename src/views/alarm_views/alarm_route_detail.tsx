@@ -266,9 +266,7 @@ export function AlarmRouteDetail({ alarmIdList = null, workSummaryId, jobList = 
       }
     >
       <div className="alarm-detail" data-testid="alarm-detail">
-        {alarms !== null && alarms.length > 0 ? (
-          <AlarmChangeBtn index={index} count={alarms.length} onBrowse={browse} />
-        ) : null}
+        {alarms !== null && alarms.length > 0 ? alarmChangeBtn(index, alarms.length, browse) : null}
         <AlarmItem record={alarm} showTime top={0} />
         <AlarmMap
           line={line}
@@ -278,14 +276,12 @@ export function AlarmRouteDetail({ alarmIdList = null, workSummaryId, jobList = 
           domain={domain}
         />
         <AlarmChartBox series={chart} />
-        {accepted && jobs !== null ? (
-          <AlarmJob
-            tasks={jobs}
-            onTap={(task) => openAndRedrawChart(<JobDetail alarmItem={alarm} task={task} />, 'JobDetail')}
-          />
-        ) : null}
-        {accepted ? <AlarmLogs entries={shown.log} /> : null}
+        {accepted && jobs !== null
+          ? _alarmJob(jobs, (task) => openAndRedrawChart(<JobDetail alarmItem={alarm} task={task} />, 'JobDetail'))
+          : null}
+        {accepted ? _alarmLogs(shown.log) : null}
       </div>
+      {_alarmOperateBtn()}
     </PageScaffold>
   );
 }
@@ -307,6 +303,10 @@ function AlarmChangeBtn({ index, count, onBrowse }: AlarmChangeBtnProps) {
   );
 }
 
+export function alarmChangeBtn(index: number, count: number, onBrowse: (step: number) => void): ReactElement {
+  return <AlarmChangeBtn index={index} count={count} onBrowse={onBrowse} />;
+}
+
 /** The running tasks of the accepted segment. */
 function AlarmJob({ tasks, onTap }: { tasks: readonly TaskRecord[]; onTap: (task: TaskRecord) => void }) {
   return (
@@ -319,6 +319,10 @@ function AlarmJob({ tasks, onTap }: { tasks: readonly TaskRecord[]; onTap: (task
   );
 }
 
+function _alarmJob(tasks: readonly TaskRecord[], onTap: (task: TaskRecord) => void): ReactElement {
+  return <AlarmJob tasks={tasks} onTap={onTap} />;
+}
+
 /** The directive log of the accepted alarm. */
 function AlarmLogs({ entries }: { entries: readonly AlarmLogEntry[] | null }) {
   return (
@@ -327,4 +331,13 @@ function AlarmLogs({ entries }: { entries: readonly AlarmLogEntry[] | null }) {
       {entries === null ? <MyLoading top={5} /> : entries.map((entry, i) => <UserCommit key={i} entry={entry} />)}
     </div>
   );
+}
+
+function _alarmLogs(entries: readonly AlarmLogEntry[] | null): ReactElement {
+  return <AlarmLogs entries={entries} />;
+}
+
+/** The bottom action: accepting and adding a directive come with their own screens. */
+function _alarmOperateBtn(): ReactElement | null {
+  return null;
 }
