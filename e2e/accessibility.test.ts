@@ -116,9 +116,11 @@ test.describe('a scan for WCAG 2 A and AA finds nothing critical or serious beyo
     await expect(topPage(page).locator('.home-tile').first()).toBeVisible();
     await noToastLeft(page);
     await expectNoSeriousFindings(page);
+    await page.screenshot({ path: `${shots}/home.png` });
 
     await openDrawer(page);
     await expectNoSeriousFindings(page);
+    await page.screenshot({ path: `${shots}/drawer.png` });
 
     await drawer(page).getByRole('button', { name: '个人信息' }).tap();
     await expectTopPage(page, 'UserProfile');
@@ -294,6 +296,23 @@ async function boxOf(target: Locator): Promise<Box> {
   });
 }
 
+/** The lines of the element's text, and whether any of them falls outside its box (cut, or hidden by a clamp). */
+async function textLines(target: Locator): Promise<{ lines: number; cut: boolean }> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+    const tops = new Set(rects.map((rect) => Math.round(rect.top)));
+    // a glyph's box reaches past its line box, so a line counts by its middle; a hidden line lies a whole line beyond
+    const cut = rects.some((rect) => {
+      const middle = (rect.top + rect.bottom) / 2;
+      return middle < box.top || middle > box.bottom || rect.left < box.left - 1 || rect.right > box.right + 1;
+    });
+    return { lines: tops.size, cut };
+  });
+}
+
 /** The password row: its field takes the rest of the row and the eye sits beside the text, inside the row. */
 async function expectPasswordRow(page: Page, minFieldShare: number): Promise<void> {
   const row = page.locator('.adm-form-item', { has: page.locator('input#password') });
@@ -366,5 +385,42 @@ test.describe('with every font size doubled', () => {
     expect(label.bottom).toBeLessThanOrEqual(button.bottom);
     await noToastLeft(page);
     await page.screenshot({ path: `${shots}/login_large_text.png` });
+  });
+
+  test('the home tiles wrap their labels to two lines, and the update dialog shows its buttons whole', async ({
+    page,
+  }) => {
+    await logInAsDemo(page);
+    const names = topPage(page).locator('.home-tile-name');
+    await expect(names.first()).toBeVisible();
+    await noToastLeft(page);
+    const lines: number[] = [];
+    for (const name of await names.all()) {
+      const text = await textLines(name);
+      expect(text.cut, await name.innerText()).toBe(false);
+      lines.push(text.lines);
+    }
+    expect(Math.max(...lines)).toBe(2);
+    await page.screenshot({ path: `${shots}/home_large_text.png` });
+
+    await navigateTo(page, '/set');
+    await expectTopPage(page, '/set');
+    await demoUpdate(page, { versionStr: '9.9.9', versionCode: '99', changelog: '修复问题' });
+    await topPage(page)
+      .getByRole('button', { name: /检查更新/ })
+      .tap();
+    const dialog = page.getByRole('dialog', { name: '新版本9.9.9更新。' });
+    await expect(dialog).toBeVisible();
+    await animationsSettled(page);
+    const frame = await boxOf(dialog.locator('.update-dialog'));
+    for (const name of ['取消更新', '立即更新']) {
+      const button = dialog.getByRole('button', { name });
+      expect((await textLines(button)).cut, name).toBe(false);
+      const box = await boxOf(button);
+      expect(box.left).toBeGreaterThanOrEqual(frame.left);
+      expect(box.right).toBeLessThanOrEqual(frame.right);
+      expect(box.bottom).toBeLessThanOrEqual(frame.bottom);
+    }
+    await page.screenshot({ path: `${shots}/update_dialog_large_text.png` });
   });
 });
