@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { portSetting, requireFreePort } from './scripts/ports.ts';
+import { contentSecurityPolicy } from './scripts/content_policy.ts';
+import { readSettings } from './src/config/settings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -26,9 +28,25 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
   const devPort = portSetting(env, 'DEV_PORT', 5173);
   // The app's service URLs follow the demo's ports unless set one by one (src/config/settings.ts).
   process.env.VITE_DEMO_PORT ??= String(portSetting(env, 'DEMO_PORT', 8787));
-  if (command === 'serve' && !isPreview) await requireFreePort(devPort, 'dev server', 'DEV_PORT');
+  // Vite re-reads this file when one it imports changes, and restarts on the port it already holds
+  const restart = globalThis as { trevantaDevServerUp?: boolean };
+  if (command === 'serve' && !isPreview && restart.trevantaDevServerUp !== true) {
+    await requireFreePort(devPort, 'dev server', 'DEV_PORT');
+    restart.trevantaDevServerUp = true;
+  }
+  // the page allows exactly the services this build's settings name
+  const policy = contentSecurityPolicy(readSettings({ ...env, ...process.env }), { devServer: command === 'serve' });
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      {
+        name: 'content-security-policy',
+        transformIndexHtml: {
+          order: 'pre',
+          handler: (html: string) => html.replace('%CONTENT_SECURITY_POLICY%', policy),
+        },
+      },
+    ],
     define: appDefines,
     envDir,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

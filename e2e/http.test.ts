@@ -62,6 +62,23 @@ test('a login-style post arrives as JSON with its query encoded, and the log hol
   expect(lines.filter((line) => line.includes(storedToken) || line.includes(typedPassword))).toEqual([]);
 });
 
+test('the page lets requests and pictures reach the configured services and no other host', async ({ page }) => {
+  const blocked = await page.evaluate(async () => {
+    const seen: string[] = [];
+    document.addEventListener('securitypolicyviolation', (event) => seen.push(event.violatedDirective));
+    await fetch('http://elsewhere.invalid/x').catch(() => undefined);
+    const picture = new Image();
+    picture.src = 'http://elsewhere.invalid/p.png';
+    await new Promise((resolve) => picture.addEventListener('error', resolve, { once: true }));
+    // the reports arrive as tasks of their own
+    while (seen.length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+    return seen.sort();
+  });
+  expect(blocked).toEqual(['connect-src', 'img-src']);
+  const reply = await netFetch(page, `${demoUrl(2)}/__demo/echo`);
+  expect(reply.statusCode).toBe(200);
+});
+
 test('a phone number in a request or its reply reaches the log masked', async ({ page }) => {
   const lines = captureConsole(page);
   await netFetch(page, '/__demo/echo/contact', {

@@ -43,15 +43,19 @@ export function networkSecurityConfig(hosts: readonly string[]): string {
   );
 }
 
-/** The setting from the environment, else from .env, else from .env.example, as the demo reads its own. */
-export function cleartextHostsOfBuild(root: string): string[] {
-  const fromEnvironment = process.env[cleartextSetting];
-  if (fromEnvironment !== undefined) return cleartextHosts(fromEnvironment);
+/** An Android build setting from the environment, else from .env, else from .env.example, as the demo reads its own. */
+export function androidSetting(root: string, setting: string): string | undefined {
+  const fromEnvironment = process.env[setting];
+  if (fromEnvironment !== undefined) return fromEnvironment;
   for (const name of ['.env', '.env.example']) {
     const file = join(root, name);
-    if (existsSync(file)) return cleartextHosts(parseEnv(readFileSync(file, 'utf8'))[cleartextSetting]);
+    if (existsSync(file)) return parseEnv(readFileSync(file, 'utf8'))[setting];
   }
-  return [];
+  return undefined;
+}
+
+export function cleartextHostsOfBuild(root: string): string[] {
+  return cleartextHosts(androidSetting(root, cleartextSetting));
 }
 
 export const networkConfigPath = 'android/app/src/main/res/xml/network_security_config.xml';

@@ -39,9 +39,19 @@ afterAll(() => {
   for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
 });
 
+let productionDir: string | null = null;
+const production = () => (productionDir ??= build('production'));
+
 describe('the build', () => {
   it('for production holds no test hook, probe screen or simulated meter', () => {
-    expect(markersIn(build('production'))).toEqual([]);
+    expect(markersIn(production())).toEqual([]);
+  }, 60_000);
+
+  it('for production carries its content policy in the page, before any script', () => {
+    const page = readFileSync(join(production(), 'index.html'), 'utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page);
+    expect(policy?.[1]).toMatch(/^default-src 'self'; script-src 'self' 'wasm-unsafe-eval';/);
+    expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<script'));
   }, 60_000);
 
   it('for the browser tests holds them', () => {
