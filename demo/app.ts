@@ -71,12 +71,21 @@ export async function buildDemo(config: DemoConfig): Promise<DemoServers> {
   return { services, faults, requests, config };
 }
 
+/**
+ * Opens the services one after the other, so a clash is reported for the first
+ * taken port of the range; on a clash the ones already open are closed again.
+ */
 export async function listenDemo(demo: DemoServers): Promise<void> {
-  await Promise.all(
-    serviceNames.map((name, index) =>
-      demo.services[name].listen({ host: demo.config.host, port: demo.config.basePort + index }),
-    ),
-  );
+  const open: FastifyInstance[] = [];
+  try {
+    for (const [index, name] of serviceNames.entries()) {
+      await demo.services[name].listen({ host: demo.config.host, port: demo.config.basePort + index });
+      open.push(demo.services[name]);
+    }
+  } catch (error) {
+    await Promise.all(open.map((service) => service.close()));
+    throw error;
+  }
 }
 
 export async function closeDemo(demo: DemoServers): Promise<void> {
