@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildDemo, closeDemo } from './app';
+import { regionalHeadOf } from './data/people';
 
 const login = { user: 'tester', password: 'pw-7731' };
 const demo = await buildDemo({ host: '127.0.0.1', basePort: 0, ...login });
@@ -53,6 +54,8 @@ describe('the records of a session', () => {
     const headers = { token: await tokenOf() };
     const user = (await city.inject({ url: base + 'yc2/getUserInfo', headers })).json();
     expect(user).toMatchObject({ id: 42, name: 'tester', alianame: expect.any(String), phone: expect.any(String) });
+    // the drawer shows the record's number, 个人信息 the regional head's: one number
+    expect(user.phone).toBe(regionalHeadOf('42').phone_number);
     const power = (await city.inject({ url: base + paths[1], headers })).json();
     expect(power.menus.map((m: { name: string }) => m.name)).toEqual([
       'realmap',
@@ -69,6 +72,11 @@ describe('the records of a session', () => {
       'routeStatistics',
       'dustLoadMeasurement',
       'dustLoadHistory',
+      'city_list',
+      'cityWeb',
+    ]);
+    expect(power.menus.filter((m: { web?: boolean }) => m.web === true)).toEqual([
+      { name: 'cityWeb', description: expect.any(String), web: true },
     ]);
     expect(power.controls).toEqual([{ name: 'takeAlarm' }, { name: 'addDirective' }]);
     const groups = (await city.inject({ url: base + paths[2], headers })).json();

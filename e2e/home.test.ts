@@ -74,9 +74,14 @@ test.describe('home grid', () => {
     for (const box of boxes) expect(box.width / box.height).toBeCloseTo(1.05, 1);
     await shoot(page, 'home_grid');
 
+    // the city web app's entry opens the embedded page under its own label
     for (const menu of demoMenus) {
       await tiles(page).getByText(menu.description, { exact: true }).tap();
-      await expectTopPage(page, `/${menu.name}`);
+      await expectTopPage(page, menu.web === true ? 'WebInPage' : `/${menu.name}`);
+      if (menu.web === true) {
+        await expect(topPage(page).locator('.app-bar')).toHaveText(menu.description);
+        await expect(page.frameLocator('iframe.web-in-page').locator('#toRoute')).toHaveText(menu.name);
+      }
       await page.goBack();
       await expectTopPage(page, '/home');
     }
@@ -227,6 +232,8 @@ test.describe('home drawer', () => {
     const head = regionalHeadOf(String(demoUserId));
     await expect(row('职位')).toHaveText(`职位${head.position}`);
     await expect(row('电话')).toHaveText(`电话${head.phone_number}`);
+    // the drawer and 个人信息 give the same number
+    await expect(row('电话')).toHaveText(`电话${user.phone}`);
     await shoot(page, 'user_profile');
 
     await page.goBack();

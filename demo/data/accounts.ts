@@ -1,3 +1,4 @@
+import { regionalHeadOf } from './people';
 import { cityName } from './qoru';
 
 // The one demo account: its name and password come from the settings
@@ -10,14 +11,18 @@ export function demoUserRecord(userName: string) {
     id: demoUserId,
     name: userName,
     alianame: '演示巡查员',
-    phone: '13900001234',
+    // the drawer's number and 个人信息's come from two records: they agree
+    phone: regionalHeadOf(String(demoUserId)).phone_number,
     city: cityName,
     default_set: { _CityDataTypes: 'pm10,pm25' },
   };
 }
 
-/** Every function of the home grid, in the grid's order. */
-export const demoMenus: { name: string; description: string }[] = [
+/**
+ * Every function of the home grid, in the grid's order: the app's screens, the
+ * city switch, and one page of the city web app (`web`), so each is a tap away.
+ */
+export const demoMenus: { name: string; description: string; web?: boolean }[] = [
   { name: 'realmap', description: '实时数据' },
   { name: 'tilemap', description: '污染云图' },
   { name: 'alarmRoute', description: '报警路段' },
@@ -32,6 +37,8 @@ export const demoMenus: { name: string; description: string }[] = [
   { name: 'routeStatistics', description: '路段分析' },
   { name: 'dustLoadMeasurement', description: '尘负荷测量' },
   { name: 'dustLoadHistory', description: '尘负荷记录' },
+  { name: 'city_list', description: '城市切换' },
+  { name: 'cityWeb', description: '城市平台', web: true },
 ];
 
 export const demoControls: { name: string }[] = [{ name: 'takeAlarm' }, { name: 'addDirective' }];

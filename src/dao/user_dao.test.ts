@@ -206,11 +206,17 @@ describe('reply readers', () => {
   it('maps menus and controls, one entry per control name', () => {
     expect(
       readMenus({
-        menus: [{ name: 'alarmRoute', description: '报警' }],
+        menus: [
+          { name: 'alarmRoute', description: '报警' },
+          { name: 'cityWeb', description: '城市平台', web: true },
+        ],
         controls: [{ name: 'takeAlarm' }, { name: 'takeAlarm' }, { name: 'addDirective' }],
       }),
     ).toEqual({
-      menus: [{ name: '报警', value: 'alarmRoute', web: false }],
+      menus: [
+        { name: '报警', value: 'alarmRoute', web: false },
+        { name: '城市平台', value: 'cityWeb', web: true },
+      ],
       controls: { takeAlarm: 1, addDirective: 1 },
     });
   });

@@ -37,11 +37,11 @@ import { LocalStorage } from '@/utils/local_storage';
 /** A reply the restore cannot go on with. */
 class RestoreError extends Error {}
 
-/** Menu rights: each menu element becomes {name: label, value: route, web: false}. */
+/** Menu rights: each menu element becomes {name: label, value: route, web}, web false unless the element says true. */
 export function readMenus(body: unknown): { menus: JsonMap[]; controls: JsonMap } {
   const power = readMenuPower(body);
   if (power === null) throw new RestoreError('the menu rights are unreadable');
-  const menus = power.menus.map((menu) => ({ name: menu.description, value: menu.name, web: false }));
+  const menus = power.menus.map((menu) => ({ name: menu.description, value: menu.name, web: menu.web }));
   const controls: JsonMap = {};
   for (const control of power.controls) controls[control.name] = 1;
   return { menus, controls };

@@ -52,7 +52,8 @@ describe('the session records', () => {
     const power = readMenuPower(await users.getUserMenuPower());
     expect(power?.menus.length).toBeGreaterThanOrEqual(14);
     for (const menu of power?.menus ?? []) {
-      expect(menu.name).toMatch(/^[A-Za-z]+$/);
+      // route names, such as "city_list"
+      expect(menu.name).toMatch(/^[A-Za-z_]+$/);
       expect(menu.description).not.toBe('');
     }
     expect(power?.controls.map((c) => c.name)).toEqual(['takeAlarm', 'addDirective']);

@@ -69,14 +69,33 @@ describe('readMenuPower', () => {
         controls: [{ name: 'takeAlarm' }, { name: 'takeAlarm' }],
       },
       {
-        menus: [{ name: 'alarmRoute', description: '报警' }],
+        menus: [{ name: 'alarmRoute', description: '报警', web: false }],
         controls: [{ name: 'takeAlarm' }, { name: 'takeAlarm' }],
+      },
+    ],
+    [
+      'a web entry only when it says so with a truth value',
+      {
+        menus: [
+          { name: 'cityWeb', description: '网页', web: true },
+          { name: 'a', description: 'A', web: 'true' },
+          { name: 'b', description: 'B', web: 1 },
+        ],
+        controls: [],
+      },
+      {
+        menus: [
+          { name: 'cityWeb', description: '网页', web: true },
+          { name: 'a', description: 'A', web: false },
+          { name: 'b', description: 'B', web: false },
+        ],
+        controls: [],
       },
     ],
     [
       'entries without a usable name are left out',
       { menus: [{ description: '无名' }, 'realmap', { name: 7, description: null }], controls: [null, { name: '' }] },
-      { menus: [{ name: '7', description: '' }], controls: [] },
+      { menus: [{ name: '7', description: '', web: false }], controls: [] },
     ],
     ['menus missing', { controls: [] }, null],
     ['controls that are no list', { menus: [], controls: { name: 'x' } }, null],

@@ -48,10 +48,14 @@ export function readUserRecord(body: unknown): UserRecord | null {
   };
 }
 
-/** A home menu the server grants: `name` is the route without "/", `description` the label. */
+/**
+ * A home menu the server grants: `name` is the route without "/", `description`
+ * the label; `web` is true only for an entry that names a page of the city web app.
+ */
 export interface MenuRight {
   name: string;
   description: string;
+  web: boolean;
 }
 
 export interface ControlRight {
@@ -66,7 +70,7 @@ export interface MenuPower {
 function readMenuRight(value: JsonMap): MenuRight | null {
   const name = idOrNull(value.name);
   if (name === null) return null;
-  return { name, description: textOrNull(value.description) ?? '' };
+  return { name, description: textOrNull(value.description) ?? '', web: value.web === true };
 }
 
 function readControlRight(value: JsonMap): ControlRight | null {
