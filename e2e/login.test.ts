@@ -152,18 +152,38 @@ test.describe('login', () => {
     await expect(page.locator('input#password')).toHaveAttribute('type', 'password');
   });
 
-  for (const [name, path, mode] of [
-    ['user request fails', '/api/car_api_php/api/yc2/getUserInfo', 'status'],
-    ['menu reply is not JSON', '/api/car_api_php/api/user/getUserMenuPower', 'nonjson'],
-    ['group request is dropped', '/api/car_api_php/api/yc2/getCarStatGroups', 'drop'],
+  // A refused login lands silently; one the network failed says so and is
+  // kept, so the next start restores it.
+  const networkDown = '网络异常，请稍后重试';
+  for (const [name, path, mode, status, said] of [
+    ['user request fails', '/api/car_api_php/api/yc2/getUserInfo', 'status', 500, false],
+    ['token is refused', '/api/car_api_php/api/yc2/getUserInfo', 'status', 401, false],
+    ['user request is dropped', '/api/car_api_php/api/yc2/getUserInfo', 'drop', 500, true],
+    ['menu reply is not JSON', '/api/car_api_php/api/user/getUserMenuPower', 'nonjson', 500, true],
+    ['group request is dropped', '/api/car_api_php/api/yc2/getCarStatGroups', 'drop', 500, true],
   ] as const) {
-    test(`a restore whose ${name} ends on /login`, async ({ page }) => {
+    test(`a restore whose ${name} ends on /login${said ? ', says the network failed' : ''}`, async ({ page }) => {
       await logInAsDemo(page);
-      await demoFault(page, { path, mode, status: 500 });
+      await demoFault(page, { path, mode, status });
       await page.reload();
       await page.waitForFunction(() => window.__trevanta !== undefined);
       await expectTopPage(page, '/login');
       expect(await pageStack(page)).toEqual(['/login']);
+      if (said) {
+        await expect(page.getByText(networkDown)).toBeVisible();
+        await expect(page.locator('input#userName')).toBeVisible();
+        // the page has slid in; the toast is still up
+        await expect(page.locator('.page--top')).toHaveCSS('opacity', '1');
+        await page.screenshot({ path: `/tmp/shots/login/restore_${mode}.png` });
+      } else {
+        await expect(page.getByText(networkDown)).toHaveCount(0);
+      }
+      expect(await stored(page, 'token')).not.toBeNull();
+
+      await demoReset(page);
+      await page.reload();
+      await page.waitForFunction(() => window.__trevanta !== undefined);
+      await expectTopPage(page, '/home');
     });
   }
 

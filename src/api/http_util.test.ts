@@ -32,6 +32,7 @@ const { freshStores, memoryStore } = await import('@/testing/memory_store');
 const { protectedStorage } = await import('@/platform/protected_storage');
 const { LocalStorage } = await import('@/utils/local_storage');
 const { pyApiOld } = await import('./address');
+const { isNetworkFailure } = await import('./interceptors/response_interceptors');
 
 type Reply = Awaited<ReturnType<typeof httpUtil.netFetch>>;
 
@@ -119,48 +120,61 @@ describe('failures come back as replies with status "1"', () => {
   const short = new HttpUtil({ timeoutMs: 150 });
 
   it.each([
-    ['a refused connection', async () => httpUtil.netFetch(`http://127.0.0.1:${await closedPort()}/x`), '操作失败'],
-    ['a dropped connection', () => httpUtil.netFetch('/__demo/drop'), '操作失败'],
-    ['a timeout', () => short.netFetch('/__demo/slow'), '操作失败'],
+    [
+      'a refused connection',
+      async () => httpUtil.netFetch(`http://127.0.0.1:${await closedPort()}/x`),
+      '操作失败',
+      'network',
+    ],
+    ['a dropped connection', () => httpUtil.netFetch('/__demo/drop'), '操作失败', 'network'],
+    ['a timeout', () => short.netFetch('/__demo/slow'), '操作失败', 'network'],
     [
       'an HTTP 500 with a message',
       () => httpUtil.netFetch('/__demo/error/500', { queryParameters: { message: '服务器繁忙' } }),
       '服务器繁忙',
+      'server',
     ],
     [
       'an HTTP 400 with a number as message',
       () => httpUtil.netFetch('/__demo/error/400', { queryParameters: { message: '42', as: 'number' } }),
       '42',
+      'server',
     ],
     [
       'an HTTP 400 with a list as message',
       () => httpUtil.netFetch('/__demo/error/400', { queryParameters: { as: 'list' } }),
       '操作失败',
+      'server',
     ],
     [
       'an HTTP 400 with a map as message',
       () => httpUtil.netFetch('/__demo/error/400', { queryParameters: { as: 'map' } }),
       '操作失败',
+      'server',
     ],
     [
       'an HTTP 500 without a message',
       () => httpUtil.netFetch('/__demo/error/500', { queryParameters: { as: 'none' } }),
       '操作失败',
+      'server',
     ],
     [
       'an HTTP 502 with an HTML page',
       () => httpUtil.netFetch('/__demo/error/502', { queryParameters: { as: 'html' } }),
       '操作失败',
+      'network',
     ],
-    ['a reply that says JSON and is not', () => httpUtil.netFetch('/__demo/broken-json'), '操作失败'],
-    ['an HTTP 401', () => httpUtil.netFetch('/__demo/unauthorized'), '登录已失效'],
-    ['an HTTP 300', () => httpUtil.netFetch('/__demo/error/300'), '演示错误'],
-  ])('%s', async (_name, send, message) => {
+    ['a reply that says JSON and is not', () => httpUtil.netFetch('/__demo/broken-json'), '操作失败', 'network'],
+    ['an HTTP 401', () => httpUtil.netFetch('/__demo/unauthorized'), '登录已失效', 'server'],
+    ['an HTTP 300', () => httpUtil.netFetch('/__demo/error/300'), '演示错误', 'server'],
+  ])('%s', async (_name, send, message, cause) => {
     let reply: Reply | undefined;
     const lines = await linesOf(async () => {
       reply = await send();
     });
     expect(reply?.data).toStrictEqual({ status: '1', message });
+    // the login restore tells a network failure from the server's own answer
+    expect(isNetworkFailure(reply?.data)).toBe(cause === 'network');
     expect(reply?.statusCode).toBeUndefined();
     expect(lines.some((line) => line.startsWith('请求异常: '))).toBe(true);
     expect(lines.some((line) => line.startsWith('返回参数: '))).toBe(false);

@@ -26,6 +26,8 @@ vi.mock('@/route/route_util', () => ({ RouteUtil: routes }));
 
 const { UserDao, readColorRange, readColorValue, readGroups, readMenus } = await import('./user_dao');
 const { LocalStorage } = await import('@/utils/local_storage');
+const { networkFailureReply } = await import('@/api/interceptors/response_interceptors');
+const { log } = await import('@/utils/log');
 
 const user = { id: 42, alianame: '王巡查', name: 'wang' };
 const goodReplies: Replies = {
@@ -79,6 +81,8 @@ describe('login', () => {
     ['status 0', { status: 0, token: 'tok-1' }, true],
     ['status "0"', { status: '0', token: 'tok-1' }, true],
     ['status 1', { status: 1, message: '密码错误' }, false],
+    ['status 1 with a token', { status: 1, token: 'tok-1' }, false],
+    ['status "1" with a token', { status: '1', token: 'tok-1' }, false],
     ['status 0 without a token', { status: 0 }, false],
     ['status 0 with an empty token', { status: 0, token: '' }, false],
     ['an HTML page', '<html>error</html>', false],
@@ -131,19 +135,49 @@ describe('the restore', () => {
     });
   });
 
-  it.each<[string, string, unknown]>([
-    ['the user request fails', 'yc2/getUserInfo', { status: '1', message: '操作失败' }],
-    ['the user has no id', 'yc2/getUserInfo', { alianame: 'x' }],
-    ['the user is a list', 'yc2/getUserInfo', [user]],
-    ['the menu request fails', 'getUserMenuPower', { status: '1', message: '操作失败' }],
-    ['the menus are not a list', 'getUserMenuPower', { menus: 'x', controls: [] }],
-    ['the group request fails', 'getCarStatGroups', { status: '1', message: '操作失败' }],
-  ])('ends on the login page, once, when %s', async (_name, part, reply) => {
-    const { store } = recordingStore();
+  // A refused or unreadable answer lands silently; a request the network
+  // failed says so. Either way the stored login stays for the next start.
+  const unanswered = networkFailureReply().data;
+  it.each<[string, string, unknown, string | null]>([
+    ['the user request is refused', 'yc2/getUserInfo', { status: '1', message: '登录已失效，请重新登录' }, null],
+    ['the user request fails', 'yc2/getUserInfo', { status: '1', message: '操作失败' }, null],
+    ['the user has no id', 'yc2/getUserInfo', { alianame: 'x' }, null],
+    ['the user is a list', 'yc2/getUserInfo', [user], null],
+    ['the menus are not a list', 'getUserMenuPower', { menus: 'x', controls: [] }, null],
+    ['the menu request fails', 'getUserMenuPower', { status: '1', message: '操作失败' }, null],
+    ['the group request fails', 'getCarStatGroups', { status: '1', message: '操作失败' }, null],
+    ['the user request gets no reply', 'yc2/getUserInfo', unanswered, '网络异常，请稍后重试'],
+    ['the user reply is no JSON', 'yc2/getUserInfo', '<html>Bad Gateway</html>', '网络异常，请稍后重试'],
+    ['the menu request gets no reply', 'getUserMenuPower', unanswered, '网络异常，请稍后重试'],
+    ['the menu reply is no JSON', 'getUserMenuPower', '<html>Bad Gateway</html>', '网络异常，请稍后重试'],
+    ['the group request gets no reply', 'getCarStatGroups', unanswered, '网络异常，请稍后重试'],
+  ])('ends on the login page, once, when %s', async (_name, part, reply, said) => {
+    recordingStore();
+    await LocalStorage.save('token', 'tok-stored');
     net.replies[part] = reply;
-    expect(await UserDao.chooseCity(store)).toBe(false);
+    expect(await UserDao.initUser()).toBe(false);
     expect(routes.goLoginPage).toHaveBeenCalledTimes(1);
     expect(routes.goHomePage).not.toHaveBeenCalled();
+    expect(UserDao.takeLoginNotice()).toBe(said);
+    expect(UserDao.takeLoginNotice()).toBeNull();
+    expect(await LocalStorage.get('token')).toBe('tok-stored');
+  });
+
+  it.each([
+    ['getUserMenuPower', 'the menu request failed'],
+    ['getCarStatGroups', 'the vehicle group request failed'],
+    ['yc2/getUserInfo', 'the user request failed'],
+  ])('logs a dropped %s as a failed request', async (part, line) => {
+    const errors = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    net.replies[part] = unanswered;
+    await UserDao.chooseCity(recordingStore().store);
+    expect(errors).toHaveBeenCalledWith('user loading:', line);
+  });
+
+  it('says nothing when a login on the login page finds the network down', async () => {
+    net.replies['yc2/getUserInfo'] = unanswered;
+    expect(await UserDao.initUser({ stayOnFailure: true })).toBe(false);
+    expect(UserDao.takeLoginNotice()).toBeNull();
   });
 
   it('stays where it is on failure when asked to', async () => {

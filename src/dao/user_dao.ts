@@ -1,5 +1,6 @@
 import { log } from '@/utils/log';
 import { replySucceeded } from '@/api/address';
+import { isNetworkFailure } from '@/api/interceptors/response_interceptors';
 import { getColorRange, getColorValues } from '@/api/modules/outside_api';
 import { getRegionalHead } from '@/api/modules/task_api';
 import { appId, getCarStatGroups, getUserMenuPower, getUserRecord, postLogin } from '@/api/modules/user_api';
@@ -34,11 +35,30 @@ import { JPushUtil } from '@/utils/jpush_util';
 import { isMap, type JsonMap } from '@/utils/json';
 import { LocalStorage } from '@/utils/local_storage';
 
-/** A reply the restore cannot go on with. */
-class RestoreError extends Error {}
+/** A reply the restore cannot go on with; `network` when the request itself failed. */
+class RestoreError extends Error {
+  constructor(
+    message: string,
+    readonly network = false,
+  ) {
+    super(message);
+  }
+}
+
+/** What the login page says when the stored login could not be checked for the network. */
+export const networkFailedText = '网络异常，请稍后重试';
+
+// What the login page has to say when the restore sent the user there.
+let loginNotice: string | null = null;
+
+/** No answer the restore can read came: no reply, the time limit, or a body that is no JSON. */
+function requestFailed(body: unknown): boolean {
+  return isNetworkFailure(body) || typeof body === 'string';
+}
 
 /** Menu rights: each menu element becomes {name: label, value: route, web}, web false unless the element says true. */
 export function readMenus(body: unknown): { menus: JsonMap[]; controls: JsonMap } {
+  if (requestFailed(body)) throw new RestoreError('the menu request failed', true);
   const power = readMenuPower(body);
   if (power === null) throw new RestoreError('the menu rights are unreadable');
   const menus = power.menus.map((menu) => ({ name: menu.description, value: menu.name, web: menu.web }));
@@ -49,6 +69,7 @@ export function readMenus(body: unknown): { menus: JsonMap[]; controls: JsonMap 
 
 /** Vehicle groups: a record with a `Name` gets it as `group_name` too. */
 export function readGroups(body: unknown): JsonMap[] {
+  if (requestFailed(body)) throw new RestoreError('the vehicle group request failed', true);
   const groups = readVehicleGroups(body);
   if (groups === null) throw new RestoreError('the vehicle groups are no list');
   return groups.map((group) => (group.Name === null ? { ...group } : { ...group, group_name: group.Name }));
@@ -114,16 +135,32 @@ export class UserDao {
   ): Promise<boolean> {
     store.dispatch(UpdateGfStationsAction());
     store.dispatch(UpdateCityInfoAction(builtInCity()));
+    loginNotice = null;
     let loaded = false;
+    let network = false;
     try {
       loaded = await UserDao.getUserInfo(store);
     } catch (error) {
       // a malformed reply must not leave the start hanging on the splash screen
       report('user loading')(error);
+      network = error instanceof RestoreError && error.network;
     }
-    if (loaded) RouteUtil.goHomePage();
-    else if (!stayOnFailure) RouteUtil.goLoginPage();
+    if (loaded) {
+      RouteUtil.goHomePage();
+    } else if (!stayOnFailure) {
+      // A refused login lands there silently; a network failure says so, and
+      // the stored login stays for the next start.
+      loginNotice = network ? networkFailedText : null;
+      RouteUtil.goLoginPage();
+    }
     return loaded;
+  }
+
+  /** The message the login page shows once when the restore has just sent the user there, else null. */
+  static takeLoginNotice(): string | null {
+    const notice = loginNotice;
+    loginNotice = null;
+    return notice;
   }
 
   static async clearLoginInfo(store: AppStore): Promise<void> {
@@ -151,7 +188,9 @@ export class UserDao {
   }
 
   static async getUserInfo(store: AppStore): Promise<boolean> {
-    const record = readUserRecord(await getUserRecord());
+    const body = await getUserRecord();
+    const record = readUserRecord(body);
+    if (record === null && requestFailed(body)) throw new RestoreError('the user request failed', true);
     if (record === null) return false;
     const user: JsonMap = { ...record };
     const head = await getRegionalHead({ user_id: user.id });

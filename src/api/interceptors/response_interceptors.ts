@@ -11,6 +11,23 @@ export function failureReply(message: string): NetReply {
   return { headers: {}, data: { status: '1', message } };
 }
 
+// Failure replies of requests the network failed: no reply at all (no
+// connection, the time limit) or a reply whose body is no JSON. The body keeps
+// its two entries, so it is known by identity.
+const networkFailures = new WeakSet<object>();
+
+/** The failure reply of a request the network failed. */
+export function networkFailureReply(): NetReply {
+  const reply = failureReply(failedMessage);
+  networkFailures.add(reply.data as object);
+  return reply;
+}
+
+/** Whether a body is the failure reply of a request that got no reply, or one whose body is no JSON. */
+export function isNetworkFailure(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && networkFailures.has(body);
+}
+
 /** The server's message as text a toast can show. */
 export function messageOf(body: unknown): string {
   if (!isMap(body)) return failedMessage;
@@ -23,7 +40,12 @@ export function messageOf(body: unknown): string {
 /** Turns every failed request into an ordinary reply, so no caller sees a thrown error. */
 export class ResponseInterceptors extends Interceptor {
   override onError(error: RequestError): NetReply {
-    log.info(error.reply === undefined ? 'null' : logText(error.reply.data));
-    return failureReply(messageOf(error.reply?.data));
+    if (error.reply === undefined) {
+      log.info('null');
+      return networkFailureReply();
+    }
+    log.info(logText(error.reply.data));
+    if (typeof error.reply.data === 'string') return networkFailureReply();
+    return failureReply(messageOf(error.reply.data));
   }
 }

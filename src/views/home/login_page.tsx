@@ -64,6 +64,12 @@ export function LoginPage() {
     void AppUpdateUtil.checkUpgradeApp(store);
   }, [store]);
 
+  // shown once the page is up, so a slow first load does not swallow it
+  useEffect(() => {
+    const notice = UserDao.takeLoginNotice();
+    if (notice !== null) showMyToast(notice);
+  }, []);
+
   const toggleHidden = () => {
     if (passwordSaved) {
       form.setFieldValue('password', '');
