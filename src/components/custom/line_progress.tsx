@@ -12,11 +12,19 @@ export function progressPercent(fraction: number): number {
   return Math.floor(Math.round(fraction * 1e8) / 1e6);
 }
 
-export function CustomLineProgress({ value }: { value: number }) {
+/** `label` names the bar for a screen reader. */
+export function CustomLineProgress({ value, label = '进度' }: { value: number; label?: string }) {
   const fraction = progressFraction(value);
   const percent = progressPercent(fraction);
   return (
-    <div className="line-progress" role="progressbar" aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100}>
+    <div
+      className="line-progress"
+      role="progressbar"
+      aria-label={label}
+      aria-valuenow={percent}
+      aria-valuemin={0}
+      aria-valuemax={100}
+    >
       <div className="line-progress-track">
         <div className="line-progress-fill" style={{ width: `${fraction * 100}%` }} />
       </div>
