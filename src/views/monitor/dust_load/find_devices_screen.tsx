@@ -22,37 +22,41 @@ function RowButton({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
+/** The name over the id; a device that advertises no name by its id alone. */
+function DeviceTexts({ device }: { device: BleDevice }) {
+  if (device.name === '') {
+    return (
+      <div className="device-row-texts">
+        <span className="device-row-title">{device.id}</span>
+      </div>
+    );
+  }
+  return (
+    <div className="device-row-texts">
+      <span className="device-row-title device-row-title--one-line">{device.name}</span>
+      <span className="device-row-caption">{device.id}</span>
+    </div>
+  );
+}
+
 function ConnectedRow({ device }: { device: BleDevice }) {
   const enter = () => {
     void Application.router.push(<DeviceScreen device={device} />, 'DeviceScreen');
   };
   return (
     <div className="device-row" data-testid="connected-device">
-      <div className="device-row-texts">
-        <span className="device-row-title">{device.name}</span>
-        <span className="device-row-caption">{device.id}</span>
-      </div>
+      <DeviceTexts device={device} />
       <RowButton label="进入" onPress={enter} />
     </div>
   );
 }
 
 function ScanRow({ result, onConnect }: { result: BleScanResult; onConnect: (device: BleDevice) => void }) {
-  const { device } = result;
   return (
     <div className="device-row" data-testid="scanned-device">
       <span className="device-row-rssi">{result.rssi}</span>
-      {device.name === '' ? (
-        <div className="device-row-texts">
-          <span className="device-row-title">{device.id}</span>
-        </div>
-      ) : (
-        <div className="device-row-texts">
-          <span className="device-row-title device-row-title--one-line">{device.name}</span>
-          <span className="device-row-caption">{device.id}</span>
-        </div>
-      )}
-      <RowButton label="连接" onPress={() => onConnect(device)} />
+      <DeviceTexts device={result.device} />
+      <RowButton label="连接" onPress={() => onConnect(result.device)} />
     </div>
   );
 }
