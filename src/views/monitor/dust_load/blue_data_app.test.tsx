@@ -5,6 +5,7 @@ import { showLoadingDialog } from '@/components/base/loading_dialog';
 import { showMyToast } from '@/components/base/toast';
 import { ble, createCentral, type BleRadio } from '@/platform/ble';
 import { MeterSim, meterDevice } from '@/platform/ble/meter_sim';
+import { noRadio } from '@/platform/ble/web';
 import { Navigator } from '@/route/navigator';
 import { Router } from '@/route/router';
 import { Application } from '@/route/application';
@@ -81,6 +82,13 @@ describe('BlueDataApp', () => {
     await act(async () => sim.setAdapter(false));
     expect(screen.getByText('请打开蓝牙。')).toBeTruthy();
     expect(central.counts().listeners).toMatchObject({ scanResults: 0, scanning: 0 });
+  });
+
+  it('in a browser without the simulated meter shows "请打开蓝牙。" and scans nothing', async () => {
+    install(noRadio);
+    await open();
+    expect(screen.getByText('请打开蓝牙。')).toBeTruthy();
+    expect(central.counts().scansStarted).toBe(0);
   });
 
   it.each([
