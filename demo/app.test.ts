@@ -24,13 +24,23 @@ function isFree(port: number): Promise<boolean> {
   });
 }
 
+/** A first port whose six ports are free, below the range the system hands out to outgoing connections. */
+async function freeRange(): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const base = 20000 + Math.floor(Math.random() * 12000);
+    const free = await Promise.all(serviceNames.map((_, index) => isFree(base + index)));
+    if (free.every(Boolean)) return base;
+  }
+  throw new Error('no six free ports in a row');
+}
+
 afterEach(async () => {
   await Promise.all(blockers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
 });
 
 describe('listenDemo', () => {
   it('names the first taken port of the range and leaves none of the range open', async () => {
-    const basePort = 40000 + Math.floor(Math.random() * 20000);
+    const basePort = await freeRange();
     await block(basePort + 4);
     await block(basePort + 2);
     const demo = await buildDemo({ host, basePort, user: 'u', password: 'p' });
@@ -40,7 +50,7 @@ describe('listenDemo', () => {
   });
 
   it('opens every service on its own port', async () => {
-    const basePort = 40000 + Math.floor(Math.random() * 20000);
+    const basePort = await freeRange();
     const demo = await buildDemo({ host, basePort, user: 'u', password: 'p' });
     await listenDemo(demo);
     for (const index of serviceNames.keys()) expect(await isFree(basePort + index)).toBe(false);
