@@ -80,3 +80,33 @@ describe('marker taps', () => {
     expect(shown(layer, 'a').getAttribute('role')).toBeNull();
   });
 });
+
+describe('a big update spread over frames', () => {
+  function fleet(count: number, round: number): MarkerSpec[] {
+    return Array.from({ length: count }, (_, i) => ({
+      ...spec(`car:${i}`),
+      position: [36.6 + i / 1000 + round / 100_000, 117],
+      signature: `${i}:${round}`,
+    }));
+  }
+
+  it('creates every marker even when each update moves all of them before the last frame is done', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    // every clock reading is a millisecond later: a frame places three markers
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => ++now);
+    const layer = new KeyedMarkers('own');
+    layer.group.addTo(map);
+    const runFrames = (count: number) => {
+      for (let i = 0; i < count && frames.length > 0; i++) frames.shift()?.(now);
+    };
+    // a poll every 20 frames moves all 150 markers; 20 frames place 60
+    for (let round = 0; round < 6; round++) {
+      layer.update(fleet(150, round));
+      runFrames(20);
+    }
+    expect(layer.group.getLayers()).toHaveLength(150);
+  });
+});

@@ -85,12 +85,20 @@ export class KeyedMarkers {
       this.group.removeLayer(gone.marker);
       this.shown.delete(key);
     }
-    this.pending = new Map();
+    // markers still waiting from the last update keep their place in line, so
+    // polls that come faster than a slow phone draws never starve the list's end
+    const pending = new Map<string, MarkerSpec>();
+    for (const key of this.pending.keys()) {
+      const spec = wanted.get(key);
+      if (spec !== undefined) pending.set(key, spec);
+    }
     for (const [key, spec] of wanted) {
+      if (pending.has(key)) continue;
       const old = this.shown.get(key);
-      if (old === undefined || (old.spec !== spec && changed(old.spec, spec))) this.pending.set(key, spec);
+      if (old === undefined || (old.spec !== spec && changed(old.spec, spec))) pending.set(key, spec);
       else old.spec = spec;
     }
+    this.pending = pending;
     if (this.pending.size <= updateAtOnce) {
       this.stop();
       this.apply(Number.POSITIVE_INFINITY);
