@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MarkerSpec } from '@/components/map/map_layers';
 import { ColorUtil } from './color_util';
+import { wgs84ToGcj02 } from './coordtransform';
 import {
   carPictureUrl,
   getCarMarker,
@@ -46,7 +47,10 @@ describe('station markers', () => {
   it('skip stations without a readable position and keep the order of the rest', () => {
     const markers = getMarkerByStationList('pm10', stations, 'bz');
     expect(markers.map((marker) => labelOf(marker)?.textContent)).toEqual(['★ 甲: 45', '★ 戊: 80', '★ 己:  -- ']);
-    expect(markers[0].position).toEqual([36.68, 117.01]);
+    // drawn where the maps draw: WGS-84 converted to GCJ-02
+    const [lng, lat] = wgs84ToGcj02(117.01, 36.68);
+    expect(markers[0].position).toEqual([lat, lng]);
+    expect(Math.abs(lat - 36.68) + Math.abs(lng - 117.01)).toBeGreaterThan(0.001);
   });
 
   it('give one marker per station, each under a key of its own', () => {

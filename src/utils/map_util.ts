@@ -11,6 +11,7 @@ import { settings } from '@/config/settings';
 import { MyImages } from '@/config/my_images';
 import { readColorMap, readPNumMinList, type PNumMin } from '@/models/summary_records';
 import { ColorUtil, type PmLevel } from './color_util';
+import { wgs84ToGcj02 } from './coordtransform';
 import { isMap, str, type JsonMap } from './json';
 import { log } from './log';
 import { isPathId } from './path_id';
@@ -125,7 +126,12 @@ export function getMarkerByStationList(pollutant: string, stations: readonly unk
     const position = positionOf(station);
     if (position === null) continue;
     const name = typeof station.station === 'string' ? station.station : '';
-    markers.push(stationMarker(pollutant, MyImages.bzIcon, position, name, station[pollutant]));
+    // stations come in WGS-84 and the maps draw GCJ-02: converted here, a
+    // station stands at the same place on every map; its key keeps the
+    // position as sent
+    const [lng, lat] = wgs84ToGcj02(position[1], position[0]);
+    const marker = stationMarker(pollutant, MyImages.bzIcon, [lat, lng], name, station[pollutant]);
+    markers.push({ ...marker, key: `station:${name}:${position.join(',')}` });
   }
   return markers;
 }

@@ -83,7 +83,10 @@ describe('drawCar', () => {
   it('draws the stations with a position above the vehicles, only with 标站, and " -- " for one without values', () => {
     expect(markersOf(drawCar([vehicle('A1')], 'pm10', stations, carOptions), 'stations')).toEqual([]);
     const layers = drawCar([vehicle('A1')], 'pm10', stations, checked('showGf'));
-    expect(layers.map((layer) => layer.id)).toEqual(['cars', 'stations']);
+    expect(layers.map((layer) => [layer.id, layer.zIndex ?? 0])).toEqual([
+      ['cars', 0],
+      ['stations', 1],
+    ]);
     expect(labels(markersOf(layers, 'stations'))).toEqual(['★ 澄湖站: 45', '★ 西岭站:  -- ']);
   });
 

@@ -41,12 +41,12 @@ export function drawCar(
   stations: readonly StationRow[],
   options: readonly CarOption[],
 ): MapLayer[] {
-  if (sensor === null) return [markerLayer('cars', []), markerLayer('stations', [])];
+  if (sensor === null) return [markerLayer('cars', []), { ...markerLayer('stations', []), zIndex: 1 }];
   const showCarNo = isChecked(options, 'showCarNo');
   const showSn = isChecked(options, 'showSNNo');
   const cars = carLatestData.map((car) => getCarMarker(car as unknown as JsonMap, sensor, showCarNo, showSn));
   const shownStations = isChecked(options, 'showGf') ? getMarkerByStationList(sensor, stations, 'bz') : [];
-  return [markerLayer('cars', cars), markerLayer('stations', shownStations)];
+  return [markerLayer('cars', cars), { ...markerLayer('stations', shownStations), zIndex: 1 }];
 }
 
 /** A [min, max] range of two finite numbers, or null. */
