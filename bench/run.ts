@@ -4,7 +4,8 @@ import { measureStartupBundle } from './startup_bundle';
 import { describeTiming } from './stats';
 import { measureTablePipeline, pipelineGoalMs } from './table_pipeline';
 import { drawGoalMs, measureTableDraw } from './table_render';
-import { measureVehicleMarkers } from './vehicle_markers';
+import { measureRealMapPage, realMapGoals, stretchPasses } from './real_map_page';
+import { measureVehicleMarkers, tickGoalMs } from './vehicle_markers';
 
 // BENCH_PORT may sit in .env; what the environment already says wins.
 if (existsSync('.env')) {
@@ -59,6 +60,31 @@ console.log(
 );
 console.log(`  whole update on the map after ${markers.settleMs.toFixed(0)} ms (median)`);
 if (markers.medianMs > markers.goalMs) process.exitCode = 1;
+console.log('one poll tick (reply read and ranked, table filter and order, marker models), a tenth moved:');
+for (const tick of markers.ticks) {
+  const judged =
+    tick.count === 1000 ? `, ${tick.medianMs <= tickGoalMs ? 'within' : 'OVER'} the ${tickGoalMs} ms goal` : '';
+  console.log(
+    `  ${String(tick.count).padStart(5)} vehicles (${tick.drawn} markers): median ${tick.medianMs.toFixed(2)} ms, ` +
+      `worst ${tick.worstMs.toFixed(2)} ms${judged}`,
+  );
+  if (tick.count === 1000 && tick.medianMs > tickGoalMs) process.exitCode = 1;
+}
+
+console.log(
+  `real-time page, group 9 for 30 s a stretch, CPU slowed 4x (goals: at most ${realMapGoals.longTasksPer10s} long task ` +
+    `a 10 s, every drawable vehicle on the map, heap growth under ${realMapGoals.heapGrowthMb} MB, ` +
+    `${realMapGoals.inFlight} poll in flight):`,
+);
+for (const stretch of await measureRealMapPage()) {
+  const verdict = stretchPasses(stretch) ? 'within' : 'OVER';
+  console.log(
+    `  ${stretch.name.padEnd(18)} long tasks ${stretch.longTasks} (longest ${stretch.longestTaskMs.toFixed(0)} ms), ` +
+      `markers ${stretch.markers} of ${stretch.drawable}, heap ${stretch.heapGrowthMb >= 0 ? '+' : ''}` +
+      `${stretch.heapGrowthMb.toFixed(1)} MB, ${stretch.polls} polls, at most ${stretch.mostInFlight} in flight: ${verdict}`,
+  );
+  if (!stretchPasses(stretch)) process.exitCode = 1;
+}
 
 const { measureFirstPaint, firstPaintGoal } = await import('./first_paint');
 const paint = await measureFirstPaint();

@@ -25,7 +25,22 @@ export interface VehicleMarkersResult {
   goalMs: number;
 }
 
-export async function measureVehicleMarkers(): Promise<VehicleMarkersResult> {
+export interface CarTickResult {
+  count: number;
+  drawn: number;
+  medianMs: number;
+  worstMs: number;
+  /** Medians of the tick's three parts. */
+  readMs: number;
+  filterMs: number;
+  markersMs: number;
+}
+
+/** At most this long for one poll's work at 1,000 vehicles. */
+export const tickGoalMs = 5;
+export const tickCounts = [200, 1000, 3000] as const;
+
+export async function measureVehicleMarkers(): Promise<VehicleMarkersResult & { ticks: CarTickResult[] }> {
   const root = fileURLToPath(new URL('./vehicle_markers/', import.meta.url));
   const outDir = mkdtempSync(join(tmpdir(), 'trevanta-bench-'));
   try {
@@ -59,7 +74,15 @@ export async function measureVehicleMarkers(): Promise<VehicleMarkersResult> {
       const result = await page.evaluate(() =>
         (Reflect.get(window, 'runVehicleMarkers') as (count: number, rounds: number) => Promise<unknown>)(1000, 60),
       );
-      return { ...(result as Omit<VehicleMarkersResult, 'goalMs'>), goalMs };
+      const ticks: CarTickResult[] = [];
+      for (const count of tickCounts) {
+        const tick = await page.evaluate(
+          (n) => (Reflect.get(window, 'runCarTick') as (count: number, rounds: number) => Promise<unknown>)(n, 65),
+          count,
+        );
+        ticks.push(tick as CarTickResult);
+      }
+      return { ...(result as Omit<VehicleMarkersResult, 'goalMs'>), goalMs, ticks };
     } finally {
       await browser.close();
     }

@@ -2,7 +2,11 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { KeyedMarkers } from '@/components/map/leaflet_view';
 import type { MarkerSpec } from '@/components/map/map_layers';
+import type { HttpUtil } from '@/api/http_util';
+import { StatDataDao } from '@/dao/statdata_dao';
 import { getCarMarker } from '@/utils/map_util';
+import { carOptions, drawCar } from '@/views/sensor_data/real_map/real_map';
+import { dataFilter } from '@/views/sensor_data/real_map/real_table';
 
 // One second of the real-time map, repeated: every vehicle moves a little and
 // gets a new value (so a new colour), and the one marker layer updates in
@@ -84,4 +88,83 @@ async function run(count: number, rounds: number) {
   return { count, shown, medianMs: median(steps), worstMs: Math.max(...steps), settleMs: median(settles) };
 }
 
-Object.assign(window, { runVehicleMarkers: run });
+// One tick of the real-time page without the network and the map: the reply
+// body read into ranked rows, the table's filter and order, and the marker
+// models (getCarMarker through the map tab's drawCar), with a tenth of the fleet moved and relabelled each time.
+
+interface RawVehicle {
+  sn: string;
+  CarNo: string;
+  pm10: number | string;
+  pm25: number | string;
+  time: string;
+  lat: number;
+  lng: number;
+  icon: string;
+  car_online: number;
+  camera_online: string;
+  CameraId: string;
+  enable_level: string;
+}
+
+function rawFleet(count: number): RawVehicle[] {
+  const at = Date.parse('2026-12-28T09:30:00+08:00');
+  return Array.from({ length: count }, (_, i) => ({
+    sn: `QR${100000 + i}`,
+    CarNo: `澄A·D${String(i).padStart(4, '0')}`,
+    pm10: i % 9 === 0 ? '--' : 40 + ((i * 71) % 300),
+    pm25: i % 9 === 0 ? '--' : 20 + ((i * 37) % 150),
+    time: new Date(at - (i % 5) * 1000).toISOString(),
+    lat: 36.62 + ((i * 37) % 100) / 1000,
+    lng: 116.96 + ((i * 53) % 120) / 1000,
+    icon: 'car',
+    car_online: i % 9 === 0 ? 0 : 1,
+    camera_online: i % 5 === 0 ? '0' : '1',
+    CameraId: `CAM${i}`,
+    enable_level: '1',
+  }));
+}
+
+async function runCarTick(count: number, rounds: number) {
+  const fleet = rawFleet(count);
+  let body: RawVehicle[] = fleet;
+  const client = { netFetch: async () => ({ headers: {}, data: body }) } as unknown as HttpUtil;
+  const times: number[] = [];
+  const parts: [number[], number[], number[]] = [[], [], []];
+  let drawn = 0;
+  for (let round = 0; round < rounds; round++) {
+    body = fleet.map((vehicle, i) => {
+      if ((i + round) % 10 !== 0) return vehicle;
+      const moved = { ...vehicle, lat: vehicle.lat + 0.0001, lng: vehicle.lng - 0.0001 };
+      if (typeof moved.pm10 === 'number') moved.pm10 = (moved.pm10 + 7) % 400;
+      return moved;
+    });
+    fleet.splice(0, fleet.length, ...body);
+    const started = performance.now();
+    const read = await StatDataDao.getCarData('9', client);
+    if (!read.ok) throw new Error('the stubbed reply was not read');
+    const readAt = performance.now();
+    const rows = dataFilter(read.value.carLatestData, '');
+    const filteredAt = performance.now();
+    const [cars] = drawCar(read.value.carLatestData, 'pm10', [], carOptions);
+    const drawnAt = performance.now();
+    times.push(drawnAt - started);
+    parts[0].push(readAt - started);
+    parts[1].push(filteredAt - readAt);
+    parts[2].push(drawnAt - filteredAt);
+    drawn = cars.kind === 'markers' ? cars.markers.length : 0;
+    if (rows.length !== count) throw new Error('the table lost vehicles');
+  }
+  const [readMs, filterMs, markersMs] = parts.map((part) => median(part.slice(5)));
+  return {
+    count,
+    drawn,
+    medianMs: median(times.slice(5)),
+    worstMs: Math.max(...times.slice(5)),
+    readMs,
+    filterMs,
+    markersMs,
+  };
+}
+
+Object.assign(window, { runVehicleMarkers: run, runCarTick });
