@@ -53,8 +53,12 @@ async function openRealMap(page: Page): Promise<void> {
   await expectTopPage(page, '/home');
   await demoReset(page);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  // the reply to the poll at open is in before the test lets the clock run, so a tick's reply is the tick's
+  const first = page.waitForResponse((response) => response.url().includes(latestPath));
   await navigateTo(page, '/realmap');
   await expectTopPage(page, '/realmap');
+  await first;
+  await expect(topPage(page).locator('[data-marker-key^="car:"]').first()).toBeAttached();
 }
 
 const groupName = (page: Page) => topPage(page).getByTestId('real-map-group');
