@@ -37,6 +37,22 @@ test.describe('login', () => {
     expect(await pageStack(page)).toEqual(['/login']);
   });
 
+  test('a slow restore shows a loading ring on the splash screen until it ends', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/getUserInfo', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const ring = page.locator('.splash').getByRole('progressbar', { name: '加载中' });
+    await expect(ring).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/login/splash_loading.png' });
+    release();
+    await expectTopPage(page, '/login');
+    await expect(ring).toHaveCount(0);
+  });
+
   test('the launch screen shows the name before the rest of the app has loaded, and stands still', async ({ page }) => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
