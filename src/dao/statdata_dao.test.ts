@@ -191,6 +191,49 @@ describe('StatDataDao.getStationListWithData', () => {
     expect((await StatDataDao.getStationListWithData(store)).ok).toBe(false);
     expect(stored()).toBe(before);
   });
+
+  it('merges a station whose sn is numeric text with values that send it as a number, and the other way round', async () => {
+    store.dispatch(UpdateGfStationsAction());
+    outside.getGfStations.mockResolvedValueOnce({
+      status: 0,
+      data: [
+        { ...station('101'), sn: '101' },
+        { ...station('102'), sn: 102 },
+      ],
+    });
+    outside.getGfStationData.mockResolvedValueOnce({
+      status: 0,
+      data: [
+        { sn: 101, pm25: 12, pm10: 34 },
+        { sn: '102', pm25: 56, pm10: 78 },
+      ],
+    });
+    const read = await StatDataDao.getStationListWithData(store);
+    expect(read.ok && read.value.map((row) => [row.sn, row.pm25, row.pm10])).toEqual([
+      ['101', 12, 34],
+      ['102', 56, 78],
+    ]);
+  });
+});
+
+describe('a failed station list', () => {
+  beforeEach(() => {
+    store.dispatch(UpdateGfStationsAction());
+  });
+
+  it.each<[string, unknown]>([
+    ['the failure reply', failure],
+    ['a reply without data', { status: 0 }],
+    ['text', '<html>502</html>'],
+  ])('with %s gives failed reads, asks for no values and leaves the list missing', async (_name, reply) => {
+    outside.getGfStations.mockResolvedValue(reply);
+    const withData = await StatDataDao.getStationListWithData(store);
+    const aroundData = await StatDataDao.getGfAroundData('g7', '2024-05', store, '2024-05-06 10', 'pm10');
+    expect([withData.ok, aroundData.ok]).toEqual([false, false]);
+    expect(outside.getGfStationData).not.toHaveBeenCalled();
+    expect(summary.getGfAroundDataWithMaxPoint).not.toHaveBeenCalled();
+    expect(stored()).toBeNull();
+  });
 });
 
 function aroundText(records: unknown[]): string {
@@ -225,6 +268,11 @@ describe('StatDataDao.getGfAroundData', () => {
     });
     expect(Object.keys(query)).toEqual(aroundQueryKeys);
     expect(Object.keys(outside.getGfStationData.mock.calls[0][0])).toEqual(['month', 'city', 'time']);
+    expect(outside.getGfStationData.mock.calls[0][0]).toEqual({
+      month: '2024-05',
+      city: 'Qoru',
+      time: '2024-05-06 10',
+    });
   });
 
   it('rounds the around values and the local maxima per pollutant, and ranks the stations by them', async () => {
@@ -285,6 +333,12 @@ describe('StatDataDao.getGfAroundData', () => {
       () => summary.getGfAroundDataWithMaxPoint.mockResolvedValueOnce('<html>502</html>'),
     ],
     ['a failed around request', () => summary.getGfAroundDataWithMaxPoint.mockResolvedValueOnce(failure)],
+    ['an around reply of JSON null', () => summary.getGfAroundDataWithMaxPoint.mockResolvedValueOnce('null')],
+    [
+      'an around reply that is one record',
+      () => summary.getGfAroundDataWithMaxPoint.mockResolvedValueOnce('{"sid":"s1"}'),
+    ],
+    ['an around reply that is no text', () => summary.getGfAroundDataWithMaxPoint.mockResolvedValueOnce(undefined)],
     [
       'a failed station data request',
       () => {

@@ -41,6 +41,7 @@ describe('the update check', () => {
     ['same name and code', record({ versionStr: '1.0.0', versionCode: '12' }), 'latest'],
     ['code 12 as a number', record({ versionStr: '1.0.0', versionCode: 12 }), 'latest'],
     ['same name, other code', record({ versionStr: '1.0.0', versionCode: '13' }), 'dialog'],
+    ['a new name with the same code', record({ versionStr: '1.1.0', versionCode: '12' }), 'dialog'],
     ['an older version', record({ versionStr: '0.9.0', versionCode: '9' }), 'dialog'],
     ['success false', { success: false }, 'failed'],
     ['the failure reply', { status: '1', message: '操作失败' }, 'failed'],
@@ -72,6 +73,14 @@ describe('the update check', () => {
     const toasts = toast.showMyToast.mock.calls.map((call) => call[0]);
     expect(toasts).toEqual(outcome === 'latest' ? ['已是最新版本'] : outcome === 'failed' ? ['获取更新信息失败'] : []);
     expect(openOverlayNames()).toEqual(outcome === 'dialog' ? ['update'] : []);
+  });
+
+  it('offers the update when the installed version cannot be read, instead of throwing', async () => {
+    appInfo.install({ getInfo: () => Promise.reject(new Error('no package info')) });
+    api.getAppInfo.mockResolvedValue(record({ versionStr: '1.0.0', versionCode: '12' }));
+    await expect(AppUpdateUtil.checkUpgradeApp(createStore())).resolves.toBeUndefined();
+    expect(openOverlayNames()).toEqual(['update']);
+    expect(toast.showMyToast).not.toHaveBeenCalled();
   });
 
   it('keeps one dialog open when checked again', async () => {

@@ -9,6 +9,7 @@ import { createWebPush, type WebPush } from '@/platform/push/web';
 import { UpdateCityInfoAction, UpdateUserAction } from '@/store/actions';
 import { createStore } from '@/store/store';
 import { LocalStorage } from '@/utils/local_storage';
+import { settings } from '@/config/settings';
 
 const routes = vi.hoisted(() => ({ goAlarmListPage: vi.fn() }));
 vi.mock('@/route/route_util', () => ({ RouteUtil: routes }));
@@ -55,6 +56,28 @@ describe('push set-up', () => {
     expect(client.alias).toBeNull();
     vi.advanceTimersByTime(1);
     expect(calls).toContain('setAlias city.example:8787_42');
+  });
+
+  it('sets the service up with the push key of the settings, production on and debug off', async () => {
+    await JPushUtil.initPlatformState(storeWith({ id: 42, regionalHead: {} }));
+    expect(client.setup).toHaveBeenCalledTimes(1);
+    expect(client.setup).toHaveBeenCalledWith({
+      appKey: settings.pushKey,
+      channel: 'theChannel',
+      production: true,
+      debug: false,
+    });
+  });
+
+  it.each([
+    ['no stored token', null],
+    ['an empty stored token', ''],
+  ])('an opened notification with %s leads nowhere', async (_name, token) => {
+    if (token !== null) await LocalStorage.save('token', token);
+    await JPushUtil.initPlatformState(storeWith({ id: 42, regionalHead: {} }));
+    client.deliver('opened', { title: '报警' });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(routes.goAlarmListPage).not.toHaveBeenCalled();
   });
 
   it('skips a missing phone number but still sets the alias', async () => {
