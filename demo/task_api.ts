@@ -74,12 +74,9 @@ function taskJson(task: DemoTask): Record<string, unknown> {
 }
 
 function handlingJson(handling: DemoHandling): Record<string, unknown> {
-  return {
-    id: handling.id,
-    task_id: handling.task_id,
-    content: handling.content,
-    track_info: { ...handling.track_info },
-  };
+  const json: Record<string, unknown> = { id: handling.id, task_id: handling.task_id, content: handling.content };
+  if (handling.track_info !== undefined) json.track_info = { ...handling.track_info };
+  return json;
 }
 
 export function isDone(ws: DemoWorkSummary): boolean {
@@ -103,6 +100,7 @@ function workSummaryJson(ws: DemoWorkSummary, now: Date, withTaskData = false): 
     task_list: ws.tasks.map(taskJson),
   };
   if (withTaskData) json.task_data = ws.tasks.map(taskJson);
+  if (ws.sentAs === 'no-level') delete json.alarm_level;
   return json;
 }
 
@@ -330,9 +328,15 @@ function handle(city: TaskCity, body: Record<string, unknown>, now: Date): Recor
   if (open === undefined) task.handlings.unshift(handling);
   handling.finished = true;
   if (typeof body.content === 'string' && body.content !== '') handling.content = body.content;
-  handling.track_info.finished_lng = body.finished_lng;
-  handling.track_info.finished_lat = body.finished_lat;
-  handling.track_info.finished_time = String(body.finished_time);
+  const track = handling.track_info ?? {
+    start_lng: body.start_lng,
+    start_lat: body.start_lat,
+    start_time: String(body.start_time),
+  };
+  track.finished_lng = body.finished_lng;
+  track.finished_lat = body.finished_lat;
+  track.finished_time = String(body.finished_time);
+  handling.track_info = track;
   task.completed_count = Math.min(task.total_count, task.completed_count + 1);
   if (task.completed_count < task.total_count) task.next_execution_time = addMs(finishedTime, task.interval * hourMs);
   else delete task.next_execution_time;

@@ -236,7 +236,7 @@ test.describe('the alarm road-segment detail', () => {
 test('an accepted alarm of a work item shows its running tasks and the directive log with photos', async ({ page }) => {
   await demoReset(page);
   await logInAsDemo(page);
-  // the earliest of today's work items: three tasks and a directive with two photos
+  // the earliest of the four first work items of today: three tasks and a directive with two photos
   await page.evaluate(() => window.__trevanta?.openWorkItemDetail(3));
   await expectTopPage(page, '/alarm_route_detail');
   await expect(topPage(page).getByText('1/2', { exact: true })).toBeVisible();

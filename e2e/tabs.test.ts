@@ -109,26 +109,26 @@ test('a failed load-more keeps the page and a failed refresh keeps the rows', as
   await expect(record(page)).toHaveText('行数 20 · 页 2 · 下一页 有');
 });
 
-test('the work item and task tabs load with their own queries, and the alarm tabs get their titles', async ({
+test('the work item and task tabs page with their own queries, and the alarm tabs get their titles', async ({
   page,
 }) => {
   await openProbe(page);
   await tap(page, '设置标签');
   await expect(page.getByTestId('tab-titles')).toHaveText('待查收() 今日处理() 已完成()');
-  await tap(page, '标签2');
-  await tap(page, '刷新');
-  await expect(record(page)).toHaveText(/行数 \d+ · 页 1 · 下一页 末页/);
-  await tap(page, '标签4');
-  await tap(page, '刷新');
-  await expect(record(page)).toHaveText(/行数 \d+ · 页 1 · 下一页 末页/);
+  for (const tab of ['标签2', '标签4', '标签3']) {
+    await tap(page, tab);
+    await tap(page, '刷新');
+    await expect(record(page)).toHaveText('行数 10 · 页 1 · 下一页 有');
+    await tap(page, '加载更多');
+    await expect(record(page)).toHaveText(/行数 1\d · 页 2 · 下一页 末页/);
+  }
   expect(await queriesAsked(page, '/pd/api/getDayWork/')).toEqual([
     'page=1&size=10&include_expired=true',
+    'page=2&size=10&include_expired=true',
     'page=1&size=10&type=all&include_expired=true',
+    'page=2&size=10&type=all&include_expired=true',
   ]);
-  await tap(page, '标签3');
-  await tap(page, '刷新');
-  await expect(record(page)).toHaveText(/行数 \d+ · 页 1 · 下一页 末页/);
-  expect(await queriesAsked(page, '/pd/api/getCompletedAlarmRoute/')).toEqual(['page=1&size=10']);
+  expect(await queriesAsked(page, '/pd/api/getCompletedAlarmRoute/')).toEqual(['page=1&size=10', 'page=2&size=10']);
   await page.screenshot({ path: `${shots}/completed.png` });
   // the waiting tab was never loaded, and keeps its empty record
   await tap(page, '标签1');

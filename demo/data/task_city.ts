@@ -24,6 +24,10 @@ import { districts, roadSegments, streets, type RoadSegment } from './qoru';
 //   one counting down 90 minutes and one done; one with a task due again and a
 //   run under way (the only open handling); one with every run done; one past
 //   its expiry. Two streets' routine work items show only with `type` "all";
+// - nine more alarm work items of today on waiting segments, so that today's
+//   tabs and the completed one page: six done, two of them sent without
+//   `alarm_level`; one task with 21 handlings, one due 30 seconds ago, and
+//   handlings sent without `track_info`;
 // - the ten days before today hold one work item each, finished on odd days;
 // - 27 messages, three task settings (洒水, 清扫, 冲洗).
 
@@ -58,7 +62,8 @@ export interface DemoHandling {
   id: number;
   task_id: number;
   content: string;
-  track_info: DemoTrack;
+  /** Absent on some finished handlings: the server then sends none. */
+  track_info?: DemoTrack;
   finished: boolean;
   /** When it started, for the history's day spans. */
   started: Date;
@@ -90,6 +95,8 @@ export interface DemoWorkSummary {
   tasks: DemoTask[];
   alarmIds: number[];
   created: Date;
+  /** How the server sends it: without its level. */
+  sentAs?: 'no-level';
 }
 
 export interface DemoLog {
@@ -394,6 +401,45 @@ class Builder {
     }
   }
 
+  /** Today's further alarm work items, made a little earlier than the four above so those stay first. */
+  moreToday(): void {
+    const [sprinkle, sweep] = this.city.settings;
+    const today = startOfDay(this.now);
+    const items = Array.from({ length: 9 }, (_, i) => {
+      const segment = taskSegments[i * 3];
+      const alarm = this.alarm(segment, '日报警', 2, 200 + i);
+      const ws = this.workSummary(segment, 'alarm', today, [alarm]);
+      ws.created = addMs(ws.created, -(i + 1) * minuteMs);
+      return ws;
+    });
+    const [, , withoutTrack] = items;
+    for (const ws of items.slice(0, 6)) {
+      this.task(ws, sprinkle, sprinkle.task_count);
+      this.task(ws, sweep, sweep.task_count);
+    }
+    items[1].sentAs = 'no-level';
+    delete withoutTrack.tasks[0].handlings[1].track_info;
+
+    // a routine of many runs: 21 handlings, the newest first, some without a track
+    const many = items[6];
+    many.sentAs = 'no-level';
+    const long = this.task(many, sprinkle, 0, addMs(this.now, 25 * minuteMs));
+    long.total_count = 24;
+    const segment = segmentOf(many.route_id) ?? taskSegments[0];
+    for (let k = 0; k < 21; k++) {
+      const started = addMs(this.now, -(21 - k) * 40 * minuteMs - 40 * minuteMs);
+      const handling = this.handling(long, segment, started, true);
+      handling.content = `第${k + 1}次洒水，路面已湿润`;
+      if (k % 5 === 2) delete handling.track_info;
+      long.handlings.unshift(handling);
+    }
+    long.completed_count = 21;
+
+    this.task(items[7], sprinkle, 1, addMs(this.now, -30_000));
+    const untracked = this.task(items[8], sweep, 1, addMs(this.now, 2 * hourMs));
+    delete untracked.handlings[0].track_info;
+  }
+
   alarmOf(ws: DemoWorkSummary): DemoAlarm {
     const alarm = this.city.alarms.find((candidate) => candidate.id === ws.alarmIds[0]);
     if (alarm === undefined) throw new Error('work item without alarms');
@@ -434,6 +480,7 @@ export function buildTaskCity(now: Date): TaskCity {
   const builder = new Builder(now);
   builder.waitingAlarms();
   builder.acceptedToday();
+  builder.moreToday();
   builder.pastDays();
   builder.messages();
   return builder.city;

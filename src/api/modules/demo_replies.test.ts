@@ -66,10 +66,10 @@ const alarmKeys = [
 ];
 // `alarm_level` is left out of some rows and alarms, as the city server does
 const routeItemKeys = ['route_id', 'region', 'street', 'route_name', 'pm10', 'count', 'time'];
+// `alarm_level` is left out of some work items too
 const workKeys = [
   'work_summary_id',
   'event_name',
-  'alarm_level',
   'is_expired',
   'expired_time',
   'date',
@@ -216,6 +216,49 @@ describe('work items and tasks', () => {
       if (handling.readOpenHandling(await task.getNotCompletedHandlePic({ task_id: t.id }))) open.push(t);
     }
     expect(open).toHaveLength(1);
+  });
+
+  it.each([
+    ["today's work items", () => task.getDayWork({ page: 1, size: 10, include_expired: true })],
+    ["today's tasks", () => task.getDayWork({ page: 1, size: 10, type: 'all', include_expired: true })],
+    ['the completed work items', () => task.getCompletedAlarmRoute({ page: 1, size: 10 })],
+  ])('pages %s: a full first page, a shorter last one without next', async (_name, first) => {
+    const one = readWorkPage(await first());
+    expect(one?.results).toHaveLength(10);
+    expect(one?.next).toEqual(expect.any(String));
+    const url = new URL(`http://demo${one?.next ?? ''}`);
+    const query = Object.fromEntries(url.searchParams);
+    const two = readWorkPage(
+      url.pathname.includes('getCompleted')
+        ? await task.getCompletedAlarmRoute({ ...query, page: 2 })
+        : await task.getDayWork({ include_expired: true, ...query, page: 2 }),
+    );
+    expect(two?.results.length).toBeGreaterThan(0);
+    expect(two?.results.length).toBeLessThan(10);
+    expect(two?.next).toBeNull();
+  });
+
+  it('holds work items without a level, a task due 30 s ago, one with 21 handlings and handlings without a track', async () => {
+    const all = [...(await todaysWork(true))];
+    const done = readWorkPage(await task.getCompletedAlarmRoute({ page: 1, size: 50 }));
+    expect(all.some((item) => item.alarm_level === null)).toBe(true);
+    expect(done?.results.some((item) => item.alarm_level === null)).toBe(true);
+    const tasks = allTasks(all);
+    const now = Date.now();
+    const due = tasks.filter((t) => {
+      const at = new Date((t.next_execution_time ?? '').replace(' ', 'T')).getTime();
+      return now - at > 0 && now - at < 60_000;
+    });
+    expect(due.length).toBeGreaterThan(0);
+    const counts = [];
+    let untracked = 0;
+    for (const t of tasks) {
+      const list = dataListOf(handling.readTaskHandling)(await task.getTaskHandle({ task_id: t.id })) ?? [];
+      counts.push(list.length);
+      untracked += list.filter((h) => h.track_info === null).length;
+    }
+    expect(counts).toContain(21);
+    expect(untracked).toBeGreaterThan(1);
   });
 
   it('leaves expired items out unless asked for them', async () => {
