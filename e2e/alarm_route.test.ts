@@ -171,6 +171,15 @@ test.describe('the alarm road-segment detail', () => {
     expect(await demoRequests(page, 'city', '/pd/api/getRouteLine/')).toBe(lines);
     await previous.tap();
     await expect(topPage(page).getByText('4/5', { exact: true })).toBeVisible();
+
+    // the segment's task history, and back to the same alarm with its chart
+    await topPage(page).getByRole('button', { name: '作业历史' }).tap();
+    await expectTopPage(page, '/jobHistory');
+    await expect(topPage(page).getByRole('heading')).toHaveText(fiveAlarmRoad);
+    await page.goBack();
+    await expectTopPage(page, '/alarm_route_detail');
+    await expect(topPage(page).getByText('4/5', { exact: true })).toBeVisible();
+    await expect(chartCanvas(page)).toBeVisible();
   });
 
   test("draws the segment over the tiles of the alarm's period and hour, and the chart with the past alarms", async ({
