@@ -203,6 +203,25 @@ test.describe('with the keyboard alone', () => {
     expect(await pageStack(page)).toEqual(['/login']);
   });
 
+  test('a page opened from a control takes the focus, and going back gives it to that control again', async ({
+    page,
+  }) => {
+    await logInAsDemo(page);
+    const tile = topPage(page).getByRole('button', { name: '历史记录' });
+    await expect(tile).toBeVisible();
+    await tabTo(page, tile, 12);
+    await page.keyboard.press('Enter');
+    await expectTopPage(page, '/jobHistory');
+    const back = topPage(page).getByRole('button', { name: '返回' });
+    await expect(back).toBeVisible();
+    await expect(topPage(page)).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(back).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expectTopPage(page, '/home');
+    await expect(tile).toBeFocused();
+  });
+
   test('a dialog holds the focus, closes on Escape and gives the focus back; a forced update stays', async ({
     page,
   }) => {

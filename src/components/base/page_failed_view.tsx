@@ -6,7 +6,7 @@ export const backText = '返回';
 /** What a page that failed to render shows: retry, and back where there is a page below. */
 export function PageFailedView({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
   return (
-    <div className="page-failed" data-testid="page-failed">
+    <main className="page-failed" data-testid="page-failed">
       <FailedView
         onRetry={onRetry}
         extra={
@@ -17,6 +17,6 @@ export function PageFailedView({ onRetry, onBack }: { onRetry: () => void; onBac
           )
         }
       />
-    </div>
+    </main>
   );
 }

@@ -53,10 +53,10 @@ export function SplashPage() {
 /** What the splash screen shows; drawn on its own before the app has loaded, then by the page. */
 export function SplashView({ title, version, loading = false }: { title: string; version: string; loading?: boolean }) {
   return (
-    <div className="splash" style={{ backgroundImage: `url(${MyImages.welcome})` }}>
-      <div className="splash-title">{title}</div>
+    <main className="splash" style={{ backgroundImage: `url(${MyImages.welcome})` }}>
+      <h1 className="splash-title">{title}</h1>
       {loading ? <div className="splash-loading" role="progressbar" aria-label="加载中" /> : null}
       <div className="splash-version">版本号: {version}</div>
-    </div>
+    </main>
   );
 }
