@@ -245,8 +245,8 @@ test.describe('the alarm road-segment detail', () => {
 test('an accepted alarm of a work item shows its running tasks and the directive log with photos', async ({ page }) => {
   await demoReset(page);
   await logInAsDemo(page);
-  // the earliest of the four first work items of today: three tasks and a directive with two photos
-  await page.evaluate(() => window.__trevanta?.openWorkItemDetail(3));
+  // a work item of today with three tasks and a directive with two photos
+  expect(await page.evaluate(() => window.__trevanta?.openWorkItemDetail('货运街(滨江路-港口路)'))).toBe(true);
   await expectTopPage(page, '/alarm_route_detail');
   await expect(topPage(page).getByText('1/2', { exact: true })).toBeVisible();
   await expect(topPage(page).getByText('该路段正在作业')).toBeVisible();
