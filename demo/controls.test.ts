@@ -88,6 +88,20 @@ describe('the request log', () => {
     expect((await requestsOf('service=city')).counts).toEqual({ '/health': 2, '/__demo/echo': 1 });
   });
 
+  it('gives a browser test only its own requests, by the mark in its user agent', async () => {
+    await city.inject({ method: 'POST', url: '/__demo/reset' });
+    const agent = (client: string) => ({ 'user-agent': `Mozilla/5.0 Chrome/140 trevanta-client/${client}` });
+    await city.inject({ url: '/health?from=a', headers: agent('run-1') });
+    await city.inject({ url: '/health?from=b', headers: agent('run-2') });
+    await city.inject({ url: '/health?from=none' });
+    expect((await requestsOf('service=city&path=/health&client=run-1')).requests).toEqual([
+      { method: 'GET', query: 'from=a' },
+    ]);
+    expect((await requestsOf('service=city&client=run-2')).counts).toEqual({ '/health': 1 });
+    expect((await requestsOf('service=city&client=run-3')).counts).toEqual({});
+    expect((await requestsOf('service=city&path=/health')).count).toBe(3);
+  });
+
   it('is emptied by the reset', async () => {
     await misc.inject({ url: '/health' });
     await city.inject({ method: 'POST', url: '/__demo/reset' });
@@ -97,6 +111,7 @@ describe('the request log', () => {
   it.each([
     ['an unknown service', 'service=weather&path=/x', 'unknown service "weather"'],
     ['a path with a query', `service=city&path=${encodeURIComponent('/x?page=2')}`, 'holds a query'],
+    ['a client with other signs', 'service=city&path=/x&client=a%20b', 'client must be'],
   ])('refuses %s with a 400', async (_name, query, message) => {
     const reply = await city.inject({ url: `/__demo/requests?${query}` });
     expect(reply.statusCode).toBe(400);

@@ -58,6 +58,7 @@ export function readFault(body: Record<string, unknown>, services: readonly stri
 interface RequestsQuery {
   service?: string;
   path?: string;
+  client?: string;
 }
 
 export function registerControls(
@@ -80,12 +81,16 @@ export function registerControls(
   });
 
   // "?service=city&path=/x" gives that path's requests; without a path, the counts of every path.
+  // "&client=id" keeps only the requests of that browser test (the mark in its user agent).
   city.get<{ Querystring: RequestsQuery }>('/__demo/requests', async (request, reply) => {
-    const { service = 'city', path } = request.query;
-    const problem = serviceProblem(service, services) ?? (path === undefined ? null : pathProblem(path));
+    const { service = 'city', path, client } = request.query;
+    const problem =
+      serviceProblem(service, services) ??
+      (path === undefined ? null : pathProblem(path)) ??
+      (client === undefined || /^[\w-]{1,64}$/.test(client) ? null : 'client must be letters, digits, "_" or "-"');
     if (problem !== null) return badRequest(reply, problem);
-    if (path === undefined) return { status: 0, counts: requests.counts(service) };
-    const list = requests.of(service, path);
+    if (path === undefined) return { status: 0, counts: requests.counts(service, client) };
+    const list = requests.of(service, path, client);
     return { status: 0, count: list.length, requests: list };
   });
 }

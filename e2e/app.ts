@@ -101,8 +101,32 @@ export async function demoFault(
   await refusedUnlessOk(await page.request.post(`${cityUrl}/__demo/fault`, { data: fault }));
 }
 
-/** Clears the demo's faults and its request log. */
+// Each test's page marks its requests with its own client id in the user
+// agent, so a test reads only its own requests from the demo's shared log,
+// never one that an earlier or a parallel test's page sent late.
+const clients = new WeakMap<Page, Promise<string>>();
+let lastClient = 0;
+
+async function markRequests(page: Page, client: string): Promise<string> {
+  const session = await page.context().newCDPSession(page);
+  const agent = await page.evaluate(() => navigator.userAgent);
+  await session.send('Emulation.setUserAgentOverride', { userAgent: `${agent} trevanta-client/${client}` });
+  return client;
+}
+
+/** The page's client id in the demo's request log, marking its requests from now on. */
+function clientOf(page: Page): Promise<string> {
+  let client = clients.get(page);
+  if (client === undefined) {
+    client = markRequests(page, `${process.pid}-${++lastClient}`);
+    clients.set(page, client);
+  }
+  return client;
+}
+
+/** Clears the demo's faults and its request log; from here on the page's requests are told apart from others'. */
 export async function demoReset(page: Page): Promise<void> {
+  await clientOf(page);
   await refusedUnlessOk(await page.request.post(`${cityUrl}/__demo/reset`));
 }
 
@@ -112,12 +136,22 @@ export interface DemoRequest {
   query: string;
 }
 
-/** The requests a demo service has answered on `path` (no query) since the last reset. */
+/** The requests this page made to a demo service on `path` (no query) since the last reset. */
 export async function demoRequestLog(page: Page, service: DemoService, path: string): Promise<DemoRequest[]> {
-  const response = await page.request.get(`${cityUrl}/__demo/requests`, { params: { service, path } });
+  const client = await clientOf(page);
+  const response = await page.request.get(`${cityUrl}/__demo/requests`, { params: { service, path, client } });
   await refusedUnlessOk(response);
   const body: { requests: DemoRequest[] } = await response.json();
   return body.requests;
+}
+
+/** How many requests this page made to a demo service since the last reset, by path. */
+export async function demoRequestCounts(page: Page, service: DemoService): Promise<Record<string, number>> {
+  const client = await clientOf(page);
+  const response = await page.request.get(`${cityUrl}/__demo/requests`, { params: { service, client } });
+  await refusedUnlessOk(response);
+  const body: { counts: Record<string, number> } = await response.json();
+  return body.counts;
 }
 
 /** How many requests a demo service has answered on `path` since the last reset. */

@@ -282,7 +282,13 @@ test.describe('embedded web page', () => {
     await expect(web.locator('#login')).toHaveText(`已登录：${user.alianame}`);
     await shoot(page, 'web_page');
 
-    const [request] = await demoRequestLog(page, 'city', '/web/app/');
+    // another page's visit to the web app (as a parallel test's would be) is not this test's
+    const other = await page.context().newPage();
+    await other.goto(`${cityUrl}/web/app/?toRoute=Other`);
+    await other.close();
+    const requests = await demoRequestLog(page, 'city', '/web/app/');
+    expect(requests).toHaveLength(1);
+    const [request] = requests;
     const query = new URLSearchParams(request.query);
     expect(query.get('token')).toBe(token);
     expect(query.get('baseUrl')).toBe(cityUrl);

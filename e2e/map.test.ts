@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callHook, demoFault, demoRequests, demoReset, openApp, topPage } from './app';
+import { callHook, demoFault, demoRequestCounts, demoRequests, demoReset, openApp, topPage } from './app';
 import { cityUrl } from './ports';
 
 type LatLng = [number, number];
@@ -9,9 +9,7 @@ const centre: LatLng = [36.6745734674, 117.0203624668];
 
 /** Image-service request counts by path since the last reset. */
 async function imageRequests(page: Page): Promise<Record<string, number>> {
-  const response = await page.request.get(`${cityUrl}/__demo/requests`, { params: { service: 'images' } });
-  const body: { counts: Record<string, number> } = await response.json();
-  return body.counts;
+  return demoRequestCounts(page, 'images');
 }
 
 async function tileRequests(page: Page, kind: string): Promise<string[]> {

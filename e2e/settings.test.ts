@@ -1,13 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callHook, demoReset, demoUpdate, expectTopPage, logInAsDemo, navigateTo, pageStack, topPage } from './app';
-import { cityUrl } from './ports';
+import {
+  callHook,
+  demoRequestCounts,
+  demoReset,
+  demoUpdate,
+  expectTopPage,
+  logInAsDemo,
+  navigateTo,
+  pageStack,
+  topPage,
+} from './app';
 
 const shots = '/tmp/shots/settings';
 
 async function roadTileRequests(page: Page): Promise<number> {
-  const response = await page.request.get(`${cityUrl}/__demo/requests`, { params: { service: 'images' } });
-  const body: { counts: Record<string, number> } = await response.json();
-  return Object.entries(body.counts)
+  return Object.entries(await demoRequestCounts(page, 'images'))
     .filter(([path]) => path.startsWith('/tiles/road/'))
     .reduce((sum, [, count]) => sum + count, 0);
 }
