@@ -35,6 +35,28 @@ interface ShownMarker {
 const updateAtOnce = 100;
 const frameScriptMs = 2;
 
+interface PlacedElement extends HTMLElement {
+  _leaflet_pos?: L.Point;
+}
+
+/**
+ * A marker placed by its left and top instead of a 3D transform: with a 3D
+ * transform each of a thousand moving vehicles is a compositing layer of its
+ * own, and sorting those out again on every frame is what makes a slow phone
+ * stutter.
+ */
+class FlatMarker extends L.Marker {
+  _setPos(pos: L.Point): void {
+    const element: PlacedElement | undefined = this.getElement();
+    if (element === undefined) return;
+    element._leaflet_pos = pos;
+    element.style.left = `${pos.x}px`;
+    element.style.top = `${pos.y}px`;
+    // lower on the screen lies above, as Leaflet stacks its own markers
+    element.style.zIndex = String(pos.y + (this.options.zIndexOffset ?? 0));
+  }
+}
+
 function changed(old: MarkerSpec, spec: MarkerSpec): boolean {
   return (
     old.signature !== spec.signature ||
@@ -164,7 +186,7 @@ export class KeyedMarkers {
     const interactive = tappable(spec);
     const options: L.MarkerOptions = { icon, interactive, keyboard: interactive };
     if (this.pane !== undefined) options.pane = this.pane;
-    const marker = L.marker(spec.position, options);
+    const marker = new FlatMarker(spec.position, options);
     if (interactive) this.listen(marker, key);
     this.group.addLayer(marker);
     return { marker, box, spec };
