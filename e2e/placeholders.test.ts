@@ -11,7 +11,6 @@ const standIns: readonly (readonly [string, string])[] = [
   ['/jobRecord', '今日作业'],
   ['/checkList', '考核统计'],
   ['/jobHistory', '历史记录'],
-  ['/gfAround', '标站附近'],
   ['/alarmStatistics', '当日接警统计'],
   ['/alarmControl', '报警管控'],
 ];

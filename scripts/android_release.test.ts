@@ -14,6 +14,7 @@ const deployment = {
   VITE_STATION_SERVICE_URL: 'https://stations.example',
   VITE_UPDATE_SERVER_URL: 'https://update.example',
   VITE_ALARM_PHOTO_BASE_URL: 'https://photos.example/alarm/',
+  VITE_CAMERA_IMAGE_BASE_URL: 'https://photos.example/gpscarimage/',
   VITE_IMAGE_SERVER_URL: 'https://images.example',
   VITE_ROAD_TILE_URL: 'https://t{s}.tiles.example/road/{z}/{x}/{y}.png',
   VITE_SATELLITE_TILE_URL: 'https://t{s}.tiles.example/sat/{z}/{x}/{y}.png',

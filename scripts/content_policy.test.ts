@@ -17,6 +17,7 @@ const deployment = readSettings({
   VITE_STATION_SERVICE_URL: 'https://stations.example:8443',
   VITE_UPDATE_SERVER_URL: 'https://update.example',
   VITE_ALARM_PHOTO_BASE_URL: 'https://photos.example/alarm/',
+  VITE_CAMERA_IMAGE_BASE_URL: 'https://photos.example/gpscarimage/',
   VITE_IMAGE_SERVER_URL: 'https://city.example',
   VITE_ROAD_TILE_URL: 'https://t{s}.tiles.example/road/{z}/{x}/{y}.png',
   VITE_SATELLITE_TILE_URL: 'https://sat.example/{s}/{z}/{x}/{y}.jpg',

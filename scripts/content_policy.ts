@@ -35,6 +35,7 @@ export function serviceAddresses(settings: Settings): ServiceAddress[] {
     ['VITE_STATION_SERVICE_URL', settings.stationServiceUrl],
     ['VITE_UPDATE_SERVER_URL', settings.updateServerUrl],
     ['VITE_ALARM_PHOTO_BASE_URL', settings.alarmPhotoBaseUrl],
+    ['VITE_CAMERA_IMAGE_BASE_URL', settings.cameraImageBaseUrl],
     ['VITE_IMAGE_SERVER_URL', settings.imageServerUrl],
   ];
   const tiles: [string, string][] = [

@@ -43,3 +43,6 @@ export const stationWithoutValues = '9110A';
 
 /** This station's surroundings come without points near it. */
 export const stationWithoutPoints = '9104A';
+
+/** The summary finds no readings around this one, so its reply leaves it out. */
+export const stationWithoutSurroundings = '9103A';

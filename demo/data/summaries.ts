@@ -2,7 +2,7 @@ import { snapshotsOfSegment, segmentWithoutPhotos } from './alarm_snapshots';
 import { metresBetween, wgsToBd } from './coords';
 import { hashOf, periodOfKey } from './periods';
 import { districts, streets, type RoadSegment } from './qoru';
-import { stations, stationWithoutPoints } from './stations';
+import { stations, stationWithoutPoints, stationWithoutSurroundings } from './stations';
 import { roadSegmentsOfGroup } from './vehicles';
 
 // The pollution summaries the city server computes from the vehicles'
@@ -113,7 +113,7 @@ export function maxPoints(groupId: string, month: string, valKey: string, order:
 export function aroundStations(snList: string[], month: string, valKey: string) {
   if (periodOfKey(month) === null) return [];
   return stations
-    .filter((s) => snList.includes(s.sn))
+    .filter((s) => snList.includes(s.sn) && s.sn !== stationWithoutSurroundings)
     .map((s) => {
       const record: Record<string, unknown> = {
         sid: s.sn,

@@ -63,6 +63,7 @@ describe('settings', () => {
       stationServiceUrl: 'https://stations.example',
       updateServerUrl: 'http://127.0.0.1:9303',
       alarmPhotoBaseUrl: 'http://127.0.0.1:9304/alarm-photos/',
+      cameraImageBaseUrl: 'http://127.0.0.1:9304/common/gpscarimage/',
       imageServerUrl: 'http://127.0.0.1:9305',
       roadTileUrl: 'http://127.0.0.1:9305/tiles/road/{s}/{z}/{x}/{y}.png',
       streetTileUrl: 'http://127.0.0.1:9305/tiles/street/{z}/{x}/{y}.png',

@@ -48,6 +48,8 @@ export interface Settings {
   updateServerUrl: string;
   updateAppCode: string;
   alarmPhotoBaseUrl: string;
+  /** Object-storage folder of the vehicle camera images; a photo's `img_path` follows it directly. */
+  cameraImageBaseUrl: string;
   imageServerUrl: string;
   /** Tile URL templates; the first three carry {s} for their sub-domains. */
   roadTileUrl: string;
@@ -74,6 +76,7 @@ export function readSettings(env: SettingsEnv): Settings {
     updateServerUrl: withoutTrailingSlash(text(env, 'VITE_UPDATE_SERVER_URL', demo(3))),
     updateAppCode: text(env, 'VITE_UPDATE_APP_CODE', 'trevanta'),
     alarmPhotoBaseUrl: text(env, 'VITE_ALARM_PHOTO_BASE_URL', `${demo(4)}/alarm-photos/`),
+    cameraImageBaseUrl: text(env, 'VITE_CAMERA_IMAGE_BASE_URL', `${demo(4)}/common/gpscarimage/`),
     imageServerUrl: withoutTrailingSlash(text(env, 'VITE_IMAGE_SERVER_URL', demo(5))),
     roadTileUrl: text(env, 'VITE_ROAD_TILE_URL', `${demo(5)}/tiles/road/{s}/{z}/{x}/{y}.png`),
     satelliteTileUrl: text(env, 'VITE_SATELLITE_TILE_URL', `${demo(5)}/tiles/satellite/{s}/{z}/{x}/{y}.png`),

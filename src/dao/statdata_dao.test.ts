@@ -319,6 +319,27 @@ describe('StatDataDao.getGfAroundData', () => {
     ]);
   });
 
+  it('a load for pm25 after one for pm10 keeps no pm10 value, no pm10 around value and no earlier points', async () => {
+    await around(
+      [{ sid: 's1', pm10: 50, local_max: [{ lat: 30.1, lng: 120.2, pm10: 88 }] }],
+      [{ sn: 's1', pm10: 71, pm25: 30 }],
+    );
+    summary.getGfAroundDataWithMaxPoint.mockResolvedValueOnce(aroundText([{ sid: 's3', pm25: 20 }]));
+    outside.getGfStationData.mockResolvedValueOnce({ status: 0, data: [{ sn: 's3', pm25: 12 }] });
+    await StatDataDao.getGfAroundData('g7', '2024-05', store, '2024-05-06 10', 'pm25');
+    const rows = stored() ?? [];
+    expect(rows.map((row) => [row.sn, row.around_pm25, row.pm25])).toEqual([
+      ['s3', 20, 12],
+      ['s1', null, null],
+      ['s2', null, null],
+    ]);
+    for (const row of rows) {
+      expect(row).not.toHaveProperty('pm10');
+      expect(row).not.toHaveProperty('around_pm10');
+    }
+    expect(rows[1].local_max).toBeNull();
+  });
+
   it('with no station still sends both requests, with an empty snstr, and completes with none', async () => {
     store.dispatch(UpdateGfStationsAction([]));
     const read = await around([]);

@@ -83,6 +83,18 @@ function roundedPoint(point: LocalMaxPoint, sensorKeys: readonly string[]): Loca
   return copy;
 }
 
+/**
+ * The station record without the values a load writes (every pollutant, its
+ * "around_" value and `local_max`), so a merge never shows a former load's value.
+ */
+function withoutValues(station: StationRow, sensorKeys: readonly string[]): StationRow {
+  const bare: StationRow = { ...station };
+  for (const key of Object.keys(bare)) {
+    if (key.startsWith('around_') || key === 'local_max' || sensorKeys.includes(key)) delete bare[key];
+  }
+  return bare;
+}
+
 function valueOf(values: StationValues | undefined, key: string): Reading {
   const value = values?.[key];
   return value === undefined ? null : value;
@@ -198,11 +210,12 @@ export class StatDataDao {
     const values = readBody(await getGfStationData({ month, city, time }), readStationValues);
     if (!values.ok) return values;
     const sensorKeys = store.getState().sensorTypes.map((sensor) => sensor.value);
+    const valueKeys = [...new Set([...sensorKeys, 'pm10', 'pm25', valKey])];
     const merged = stations.value.map((station): StationRow => {
       const own = values.value.find((record) => record.sn === station.sn);
       const near: AroundRecord | undefined = around.value.find((record) => record.sid === station.sn);
       return {
-        ...station,
+        ...withoutValues(station, valueKeys),
         [valKey]: valueOf(own, valKey),
         [aroundKey]: near === undefined ? null : roundVal(near.value),
         local_max: near?.local_max?.map((point) => roundedPoint(point, sensorKeys)) ?? null,

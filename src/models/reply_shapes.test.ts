@@ -161,7 +161,8 @@ describe('the summaries', () => {
       }),
       'pm10',
     );
-    expect(around?.map((a) => a.sid)).toEqual(stations.map((s) => s.sn));
+    // one station has no readings around it, so the reply leaves it out
+    expect(around?.map((a) => a.sid)).toEqual(stations.map((s) => s.sn).filter((sn) => sn !== '9103A'));
     for (const record of around ?? []) {
       expect(typeof record.value).toBe('number');
       for (const point of record.local_max ?? []) {

@@ -34,7 +34,7 @@ const JobHistory = lazyScreen(placeholders, 'JobHistory');
 const BlueDataApp = lazyScreen(() => import('@/views/monitor/dust_load/blue_data_app'), 'BlueDataApp');
 const HistoryLog = lazyScreen(() => import('@/views/monitor/dust_load/history_log'), 'HistoryLog');
 const CityChange = lazyScreen(() => import('@/views/home/city_change'), 'CityChange');
-const GfAround = lazyScreen(placeholders, 'GfAround');
+const GfAround = lazyScreen(() => import('@/views/sensor_data/gf_around/gf_around'), 'GfAround');
 const AlarmStatistics = lazyScreen(placeholders, 'AlarmStatistics');
 const AlarmControl = lazyScreen(placeholders, 'AlarmControl');
 

@@ -7,7 +7,7 @@ import {
   type MarkerSpec,
   type TileLayerSpec,
 } from '@/components/map/map_layers';
-import { settings } from '@/config/settings';
+import { cityServerScheme, settings } from '@/config/settings';
 import { MyImages } from '@/config/my_images';
 import { readColorMap, readPNumMinList, type PNumMin } from '@/models/summary_records';
 import { ColorUtil, type PmLevel } from './color_util';
@@ -238,6 +238,15 @@ export async function getPNum(groupId: string | number, monthType: string): Prom
   if (found === undefined) throw new Error(`no point minimum for the period ${monthType}`);
   log.info(`过滤点数: ${found.p_num_min}`);
   return found.p_num_min;
+}
+
+/**
+ * Scheme and host of the summary tiles: the city server's scheme before the
+ * city's domain; null without a domain, which would put no host in the address.
+ */
+export function summaryTileBase(domain: string | null | undefined): string | null {
+  if (typeof domain !== 'string' || domain.trim() === '') return null;
+  return `${cityServerScheme()}//${domain.trim()}`;
 }
 
 export interface SummaryTileQuery {

@@ -75,6 +75,8 @@ export interface ExpandTableProps {
    * the run keeps a closed row closed across reloads.
    */
   expandedFlags?: Map<string, boolean>;
+  /** Shown under the header when there are no records. */
+  emptyView?: ReactNode;
 }
 
 /** A table whose rows open onto a fixed table of their nested rows. */
@@ -93,6 +95,8 @@ export function ExpandTable(props: ExpandTableProps) {
       {tableHeader(tableFields, columnWidths)}
       {loading ? (
         <LoadState loading />
+      ) : dataList.length === 0 && props.emptyView !== undefined ? (
+        props.emptyView
       ) : (
         <div className="expand-table-rows">
           {dataList.map((record, index) => {

@@ -1,9 +1,8 @@
 import { useRef } from 'react';
 import { LeafletView } from '@/components/map/leaflet_view';
 import { routeLines, styleLayers, type LatLng, type MapLayer, type TileLayerSpec } from '@/components/map/map_layers';
-import { cityServerScheme } from '@/config/settings';
 import { isMap, str } from '@/utils/json';
-import { summaryTileLayer } from '@/utils/map_util';
+import { summaryTileBase, summaryTileLayer } from '@/utils/map_util';
 import { isPathId } from '@/utils/path_id';
 import { stringTimeFormat } from '@/utils/utils';
 
@@ -46,19 +45,14 @@ export function summaryLayer(
   domain: string | null | undefined,
 ): TileLayerSpec | null {
   const groupId = isMap(defaultGroup) ? str(defaultGroup.group_id) : '';
-  if (periodWord === null || typeof domain !== 'string' || domain.trim() === '' || !isPathId(groupId)) return null;
-  return summaryTileLayer(
-    `${cityServerScheme()}//${domain}`,
-    groupId,
-    periodWord,
-    stringTimeFormat(alarmTime, 'yyyy-MM-dd HH'),
-    {
-      drawValue: 'pm10',
-      pNumMin: 1,
-      dynType: 'static',
-      range: [0, 700],
-    },
-  );
+  const base = summaryTileBase(domain);
+  if (periodWord === null || base === null || !isPathId(groupId)) return null;
+  return summaryTileLayer(base, groupId, periodWord, stringTimeFormat(alarmTime, 'yyyy-MM-dd HH'), {
+    drawValue: 'pm10',
+    pNumMin: 1,
+    dynType: 'static',
+    range: [0, 700],
+  });
 }
 
 /** The map of one alarm road segment: the road map, the summary tiles of the alarm's hour and the segment's lines. */
