@@ -7,7 +7,6 @@ const standIns: readonly (readonly [string, string])[] = [
   ['/tilemap', '污染云图'],
   ['/message', '消息中心'],
   ['/pollutionPhoto', '污染拍照'],
-  ['/routeStatistics', '路段分析'],
   ['/jobRecord', '今日作业'],
   ['/checkList', '考核统计'],
   ['/jobHistory', '历史记录'],

@@ -40,7 +40,6 @@ export const MessagePage = placeholder('MessagePage', '消息中心');
 export const JobRecord = placeholder('JobRecord', '今日作业');
 export const CheckList = placeholder('CheckList', '考核统计');
 export const PollutionRouteList = placeholder('PollutionRouteList', '污染拍照');
-export const RouteAnalysis = placeholder('RouteAnalysis', '路段分析');
 export const SetJobs = placeholder('SetJobs', '作业设置');
 
 export interface JobHistoryProps {

@@ -249,3 +249,19 @@ export function BluetoothDisabledIcon({ size, color = 'currentColor' }: IconProp
     </svg>
   );
 }
+
+/** A straight arrow pointing up or down. */
+export function ArrowIcon({ size, color = 'currentColor', direction }: IconProps & { direction: 'up' | 'down' }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon={`arrow-${direction}`}>
+      <path
+        d={direction === 'up' ? 'M12 19V5M6 11l6-6 6 6' : 'M12 5v14M6 13l6 6 6-6'}
+        fill="none"
+        stroke={color}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
