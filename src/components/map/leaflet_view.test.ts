@@ -109,4 +109,20 @@ describe('a big update spread over frames', () => {
     }
     expect(layer.group.getLayers()).toHaveLength(150);
   });
+
+  it('gives slow frames a bigger share, so an update takes a few of them rather than hundreds', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => ++now);
+    const layer = new KeyedMarkers('own');
+    layer.group.addTo(map);
+    layer.update(fleet(150, 0));
+    // frames 400 ms apart: the first places three, each later one forty
+    for (const frameAt of [0, 400, 800]) frames.shift()?.(frameAt);
+    expect(layer.group.getLayers().length).toBeGreaterThan(60);
+    for (const frameAt of [1200, 1600]) frames.shift()?.(frameAt);
+    expect(layer.settled).toBe(true);
+  });
 });

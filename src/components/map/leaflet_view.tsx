@@ -34,6 +34,8 @@ interface ShownMarker {
 // with this much script time, so layout and paint still fit in the frame.
 const updateAtOnce = 100;
 const frameScriptMs = 2;
+const slowFrameShare = 0.25;
+const maxFrameScriptMs = 40;
 
 interface PlacedElement extends HTMLElement {
   _leaflet_pos?: L.Point;
@@ -81,6 +83,7 @@ export class KeyedMarkers {
   private shown = new Map<string, ShownMarker>();
   private pending = new Map<string, MarkerSpec>();
   private frame: number | null = null;
+  private lastFrameAt: number | null = null;
   /** Told after each frame's share of a spread update, with when that share started. */
   onSlice: ((startedAt: number) => void) | null = null;
 
@@ -135,13 +138,27 @@ export class KeyedMarkers {
   }
 
   private schedule(): void {
-    this.frame ??= requestAnimationFrame(() => {
+    this.frame ??= requestAnimationFrame((frameAt) => {
       this.frame = null;
       const startedAt = performance.now();
-      this.apply(frameScriptMs);
+      this.apply(this.frameBudget(frameAt));
       this.onSlice?.(startedAt);
       if (this.pending.size > 0) this.schedule();
+      else this.lastFrameAt = null;
     });
+  }
+
+  /**
+   * The script time of this frame's share. Every frame that changes markers
+   * pays for drawing all of them again; where frames come slowly (a slow
+   * phone, a big fleet) the share grows with the gap, so an update takes a
+   * few frames rather than hundreds.
+   */
+  private frameBudget(frameAt: number): number {
+    const last = this.lastFrameAt;
+    this.lastFrameAt = frameAt;
+    if (last === null) return frameScriptMs;
+    return Math.min(maxFrameScriptMs, Math.max(frameScriptMs, (frameAt - last) * slowFrameShare));
   }
 
   private apply(budgetMs: number): void {
