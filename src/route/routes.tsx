@@ -27,10 +27,7 @@ const AlarmListPage = lazyScreen(() => import('@/views/alarm_views/alarm_list_pa
 const AlarmRouteDetail = lazyScreen(() => import('@/views/alarm_views/alarm_route_detail'), 'AlarmRouteDetail');
 const MessagePage = lazyScreen(placeholders, 'MessagePage');
 const PollutionRouteList = lazyScreen(placeholders, 'PollutionRouteList');
-const RouteAnalysis = lazyScreen(
-  () => import('@/views/sensor_data/route_analysis/route_analysis'),
-  'RouteAnalysis',
-);
+const RouteAnalysis = lazyScreen(() => import('@/views/sensor_data/route_analysis/route_analysis'), 'RouteAnalysis');
 const JobRecord = lazyScreen(placeholders, 'JobRecord');
 const CheckList = lazyScreen(placeholders, 'CheckList');
 const JobHistory = lazyScreen(placeholders, 'JobHistory');
