@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { between, dayMs, parseTime, startOfDay, timeText } from './clock';
+import { acceptWindowMs, statisticsAlarms, type StatisticsAlarm } from './data/statistics';
 import { districtHeads, regionalHeadOf, segmentHeads, streetHeads, usersWithoutHead } from './data/people';
 import { districts, streets } from './data/qoru';
 import { districtOf, segmentOf, streetOf, taskSegments, type TaskCity } from './data/task_city';
@@ -84,11 +85,17 @@ function headsOf(query: Query): Record<string, unknown> {
   return ok(districtHeads.get(id) ?? streetHeads.get(id) ?? []);
 }
 
-function dayAlarms(city: TaskCity, query: Query) {
+type CountedAlarm = Pick<StatisticsAlarm, 'route_id' | 'alarm_level' | 'alarm_pm10' | 'push_time' | 'acceptBy'> & {
+  checked?: boolean;
+  withoutCreateTime?: boolean;
+};
+
+function dayAlarms(city: TaskCity, query: Query): CountedAlarm[] | null {
   const day = parseTime(query.dt);
   if (day === null) return null;
   const from = startOfDay(day).getTime();
-  return city.alarms.filter((alarm) => alarm.push_time.getTime() >= from && alarm.push_time.getTime() < from + dayMs);
+  const counted: CountedAlarm[] = [...city.alarms, ...statisticsAlarms(city.now)];
+  return counted.filter((alarm) => alarm.push_time.getTime() >= from && alarm.push_time.getTime() < from + dayMs);
 }
 
 function regionAlarmSummary(city: TaskCity, query: Query): Record<string, unknown> {
@@ -113,6 +120,11 @@ function regionAlarmSummary(city: TaskCity, query: Query): Record<string, unknow
   });
 }
 
+function remainingSeconds(alarm: CountedAlarm, now: Date): number {
+  if (alarm.acceptBy !== undefined) return Math.round((alarm.acceptBy.getTime() - now.getTime()) / 1000);
+  return Math.max(0, Math.round((alarm.push_time.getTime() + acceptWindowMs - now.getTime()) / 1000));
+}
+
 function jiedaoAlarmDetail(city: TaskCity, query: Query, now: Date): Record<string, unknown> {
   const alarms = dayAlarms(city, query);
   const street = streets.find((candidate) => String(candidate.id) === query.jiedao_id);
@@ -124,9 +136,9 @@ function jiedaoAlarmDetail(city: TaskCity, query: Query, now: Date): Record<stri
     uncheck_route_detail: waiting.map((alarm) => ({
       route_name: segmentOf(alarm.route_id)?.name ?? '',
       alarm_level: alarm.alarm_level,
-      // two hours to accept from the push
-      remaining_time: Math.max(0, Math.round((alarm.push_time.getTime() + 2 * 3_600_000 - now.getTime()) / 1000)),
-      alarm_create_time: timeText(alarm.push_time),
+      // two hours to accept from the push, unless the alarm says otherwise; below 0 once overdue
+      remaining_time: remainingSeconds(alarm, now),
+      alarm_create_time: alarm.withoutCreateTime === true ? null : timeText(alarm.push_time),
       alarm_pm10: alarm.alarm_pm10,
     })),
     alarm_level_detail: [1, 2, 3, 4].map((level) => {

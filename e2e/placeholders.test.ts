@@ -8,9 +8,7 @@ const standIns: readonly (readonly [string, string])[] = [
   ['/message', '消息中心'],
   ['/pollutionPhoto', '污染拍照'],
   ['/jobRecord', '今日作业'],
-  ['/checkList', '考核统计'],
   ['/jobHistory', '历史记录'],
-  ['/alarmStatistics', '当日接警统计'],
   ['/alarmControl', '报警管控'],
 ];
 

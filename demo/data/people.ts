@@ -6,7 +6,8 @@ import { taskSegments } from './task_city';
 
 export interface DemoPerson {
   regional_head: string;
-  alarm_level: number;
+  /** Left out for a person whose level was never set. */
+  alarm_level?: number;
   region_name: string;
   phone_number: string;
 }
@@ -23,9 +24,20 @@ function person(seed: number, level: number, area: string): DemoPerson {
   };
 }
 
+// 青岭区 also has a person of level 25, one without a level and numbers that
+// cannot all be dialled: with an extension, with a space, and none at all.
+const qinglingExtra: DemoPerson[] = [
+  { regional_head: '孙立军', alarm_level: 25, region_name: '青岭区', phone_number: '0571-1234#5' },
+  { regional_head: '郑美玲', region_name: '青岭区', phone_number: '0571-1234 5' },
+  { regional_head: '冯志远', alarm_level: 3, region_name: '青岭区', phone_number: '' },
+];
+
 /** Keyed by district id. */
 export const districtHeads = new Map<number, DemoPerson[]>(
-  districts.map((district, i) => [district.id, [person(i * 2, 1, district.name), person(i * 2 + 1, 2, district.name)]]),
+  districts.map((district, i) => [
+    district.id,
+    [person(i * 2, 1, district.name), person(i * 2 + 1, 2, district.name), ...(district.id === 2 ? qinglingExtra : [])],
+  ]),
 );
 
 /** Keyed by street id; the port's street has nobody in charge yet. */

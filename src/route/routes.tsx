@@ -29,13 +29,16 @@ const MessagePage = lazyScreen(placeholders, 'MessagePage');
 const PollutionRouteList = lazyScreen(placeholders, 'PollutionRouteList');
 const RouteAnalysis = lazyScreen(() => import('@/views/sensor_data/route_analysis/route_analysis'), 'RouteAnalysis');
 const JobRecord = lazyScreen(placeholders, 'JobRecord');
-const CheckList = lazyScreen(placeholders, 'CheckList');
+const CheckList = lazyScreen(() => import('@/views/job_check/check_list'), 'CheckList');
 const JobHistory = lazyScreen(placeholders, 'JobHistory');
 const BlueDataApp = lazyScreen(() => import('@/views/monitor/dust_load/blue_data_app'), 'BlueDataApp');
 const HistoryLog = lazyScreen(() => import('@/views/monitor/dust_load/history_log'), 'HistoryLog');
 const CityChange = lazyScreen(() => import('@/views/home/city_change'), 'CityChange');
 const GfAround = lazyScreen(() => import('@/views/sensor_data/gf_around/gf_around'), 'GfAround');
-const AlarmStatistics = lazyScreen(placeholders, 'AlarmStatistics');
+const AlarmStatistics = lazyScreen(
+  () => import('@/views/alarm_views/alarm_statistics/alarm_statistics'),
+  'AlarmStatistics',
+);
 const AlarmControl = lazyScreen(placeholders, 'AlarmControl');
 
 // Every handler builds a new screen with no arguments; screens that need

@@ -34,11 +34,9 @@ function placeholder(name: string, title: string) {
 }
 
 export const TileMapPage = placeholder('TileMapPage', '污染云图');
-export const AlarmStatistics = placeholder('AlarmStatistics', '当日接警统计');
 export const AlarmControl = placeholder('AlarmControl', '报警管控');
 export const MessagePage = placeholder('MessagePage', '消息中心');
 export const JobRecord = placeholder('JobRecord', '今日作业');
-export const CheckList = placeholder('CheckList', '考核统计');
 export const PollutionRouteList = placeholder('PollutionRouteList', '污染拍照');
 export const SetJobs = placeholder('SetJobs', '作业设置');
 

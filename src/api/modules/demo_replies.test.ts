@@ -517,6 +517,33 @@ describe('rankings, persons in charge and messages', () => {
     for (const row of detail.data.uncheck_route_detail)
       expectKeys(row, ['route_name', 'alarm_level', 'remaining_time', 'alarm_create_time', 'alarm_pm10']);
   });
+
+  it('has persons in charge of level 25, of no level and with numbers that cannot all be dialled', async () => {
+    const persons = (await task.getRegionalHeadList({ region_id: 2 })) as { data: Record<string, unknown>[] };
+    expect(persons.data.map((person) => person.alarm_level)).toEqual([1, 2, 25, undefined, 3]);
+    expect(persons.data.map((person) => person.phone_number).slice(2)).toEqual(['0571-1234#5', '0571-1234 5', '']);
+  });
+
+  it("counts yesterday's alarms on several streets, one without its creation time, and an overdue one today", async () => {
+    type Detail = { data: { uncheck_route_detail: Record<string, unknown>[] } };
+    const detailOf = async (dt: string, jiedaoId: number) =>
+      (
+        (
+          await httpUtil.netFetch(pyApi + 'jianguan/jiedaoAlarmDetail/', {
+            queryParameters: { dt, jiedao_id: jiedaoId },
+          })
+        ).data as Detail
+      ).data.uncheck_route_detail;
+    const yesterday = localDay(new Date(Date.now() - 86_400_000));
+    const summary = (
+      await httpUtil.netFetch(pyApi + 'jianguan/regionAlarmSummary/', { queryParameters: { dt: yesterday } })
+    ).data as { data: { jiedao_data: { alarm_num: number; uncheck_num: number }[]; uncheck_num: number } };
+    expect(summary.data.jiedao_data.filter((row) => row.alarm_num > 0).length).toBeGreaterThanOrEqual(4);
+    expect(summary.data.uncheck_num).toBeGreaterThan(0);
+    expect((await detailOf(yesterday, 22)).some((row) => row.alarm_create_time === null)).toBe(true);
+    const today = await detailOf(localDay(new Date()), 11);
+    expect(today.some((row) => typeof row.remaining_time === 'number' && row.remaining_time < 0)).toBe(true);
+  });
 });
 
 describe('task settings', () => {
