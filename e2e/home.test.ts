@@ -10,6 +10,7 @@ import {
   demoLogin,
   demoRequestLog,
   demoReset,
+  demoUpdate,
   expectTopPage,
   logInAsDemo,
   topPage,
@@ -260,6 +261,32 @@ test.describe('home drawer', () => {
     await expect(drawer(page)).toBeVisible();
     await page.mouse.click(340, 400);
     await expect(drawer(page)).toHaveCount(0);
+  });
+
+  test('the back key closes the drawer while it is still sliding in, without the exit hint', async ({ page }) => {
+    await openHome(page);
+    for (let round = 0; round < 3; round++) {
+      await topPage(page).locator('.home-avatar').tap();
+      // back as soon as the drawer is there, before it has finished opening
+      await expect(drawer(page)).toBeAttached();
+      await page.goBack();
+      await expect(drawer(page)).toHaveCount(0);
+    }
+    await expect(exitHint(page)).toHaveCount(0);
+    expect(await callHook(page, 'pages')).toEqual(['/home']);
+  });
+
+  test('a tap right after the update dialog closed reaches the page', async ({ page }) => {
+    await openHome(page);
+    // the next start offers the new version over the home screen
+    await demoUpdate(page, { versionStr: '9.1.0', versionCode: '91' });
+    await page.reload();
+    await expectTopPage(page, '/home');
+    const dialog = page.locator('[data-overlay="update"]');
+    await dialog.getByRole('button', { name: '取消更新' }).tap();
+    await topPage(page).locator('.home-avatar').tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(drawer(page)).toBeVisible();
   });
 });
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { renderHook } from '@testing-library/react';
+import { render, renderHook } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { openOverlayCount, runTopBackInterceptor } from '@/route/back_stack';
 import { useOverlayBack } from './use_overlay_back';
@@ -22,5 +23,28 @@ describe('useOverlayBack', () => {
     rerender({ open: true, close: second });
     unmount();
     expect(openOverlayCount()).toBe(0);
+  });
+
+  it('takes the back key from the commit that opens the overlay, before the effects after paint', () => {
+    const seen: number[] = [];
+    function Overlay({ open }: { open: boolean }) {
+      useOverlayBack(open, () => undefined);
+      return null;
+    }
+    // runs in the same commit, right after the overlay's own layout work
+    function Witness({ open }: { open: boolean }) {
+      useLayoutEffect(() => void seen.push(openOverlayCount()), [open]);
+      return null;
+    }
+    const view = (open: boolean) => (
+      <>
+        <Overlay open={open} />
+        <Witness open={open} />
+      </>
+    );
+    const { rerender, unmount } = render(view(false));
+    rerender(view(true));
+    expect(seen).toEqual([0, 1]);
+    unmount();
   });
 });
