@@ -119,7 +119,7 @@ test.describe('the waiting tab', () => {
 
     await topPage(page).getByRole('tab', { name: '今日处理' }).tap();
     await expect(topPage(page).getByRole('tab', { name: '今日处理' })).toHaveAttribute('aria-selected', 'true');
-    await expect(topPage(page).locator('.swipe-tabs-pane[data-tab="2"]').getByText('功能建设中')).toBeVisible();
+    await expect(topPage(page).locator('.swipe-tabs-pane[data-tab="2"] .expansion-tile').first()).toBeVisible();
     await drag(page, { x: 300, y: 400 }, { x: 40, y: 410 }, 8);
     await expect(topPage(page).getByRole('tab', { name: '已完成' })).toHaveAttribute('aria-selected', 'true');
     await drag(page, { x: 40, y: 400 }, { x: 320, y: 410 }, 8);

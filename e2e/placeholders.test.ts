@@ -7,7 +7,6 @@ const standIns: readonly (readonly [string, string])[] = [
   ['/tilemap', '污染云图'],
   ['/message', '消息中心'],
   ['/pollutionPhoto', '污染拍照'],
-  ['/jobRecord', '今日作业'],
   ['/jobHistory', '历史记录'],
   ['/alarmControl', '报警管控'],
 ];

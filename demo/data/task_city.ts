@@ -412,16 +412,8 @@ class Builder {
       ws.created = addMs(ws.created, -(i + 1) * minuteMs);
       return ws;
     });
-    const [, , withoutTrack] = items;
-    for (const ws of items.slice(0, 6)) {
-      this.task(ws, sprinkle, sprinkle.task_count);
-      this.task(ws, sweep, sweep.task_count);
-    }
-    items[1].sentAs = 'no-level';
-    delete withoutTrack.tasks[0].handlings[1].track_info;
-
     // a routine of many runs: 21 handlings, the newest first, some without a track
-    const many = items[6];
+    const [many, dueNow, untrackedItem] = items;
     many.sentAs = 'no-level';
     const long = this.task(many, sprinkle, 0, addMs(this.now, 25 * minuteMs));
     long.total_count = 24;
@@ -435,9 +427,17 @@ class Builder {
     }
     long.completed_count = 21;
 
-    this.task(items[7], sprinkle, 1, addMs(this.now, -30_000));
-    const untracked = this.task(items[8], sweep, 1, addMs(this.now, 2 * hourMs));
+    this.task(dueNow, sprinkle, 1, addMs(this.now, -30_000));
+    const untracked = this.task(untrackedItem, sweep, 1, addMs(this.now, 2 * hourMs));
     delete untracked.handlings[0].track_info;
+
+    const done = items.slice(3);
+    for (const ws of done) {
+      this.task(ws, sprinkle, sprinkle.task_count);
+      this.task(ws, sweep, sweep.task_count);
+    }
+    done[1].sentAs = 'no-level';
+    delete done[2].tasks[0].handlings[1].track_info;
   }
 
   alarmOf(ws: DemoWorkSummary): DemoAlarm {

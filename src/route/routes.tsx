@@ -28,7 +28,7 @@ const AlarmRouteDetail = lazyScreen(() => import('@/views/alarm_views/alarm_rout
 const MessagePage = lazyScreen(placeholders, 'MessagePage');
 const PollutionRouteList = lazyScreen(placeholders, 'PollutionRouteList');
 const RouteAnalysis = lazyScreen(() => import('@/views/sensor_data/route_analysis/route_analysis'), 'RouteAnalysis');
-const JobRecord = lazyScreen(placeholders, 'JobRecord');
+const JobRecord = lazyScreen(() => import('@/views/alarm_views/job_record/job_record'), 'JobRecord');
 const CheckList = lazyScreen(() => import('@/views/job_check/check_list'), 'CheckList');
 const JobHistory = lazyScreen(placeholders, 'JobHistory');
 const BlueDataApp = lazyScreen(() => import('@/views/monitor/dust_load/blue_data_app'), 'BlueDataApp');

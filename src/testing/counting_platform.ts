@@ -37,10 +37,17 @@ export function countingExit(service: ExitService): ExitService & { calls(): num
   };
 }
 
-export function countingPermissions(platform: PermissionsPlatform): PermissionsPlatform & { asked(): string[] } {
+export function countingPermissions(
+  platform: PermissionsPlatform,
+): PermissionsPlatform & { asked(): string[]; checks(): number; settingsOpened(): number } {
   const asked: string[] = [];
+  let checks = 0;
+  let settingsOpened = 0;
   return {
-    checkForeground: () => platform.checkForeground(),
+    checkForeground() {
+      checks += 1;
+      return platform.checkForeground();
+    },
     requestForeground() {
       asked.push('foreground');
       return platform.requestForeground();
@@ -49,8 +56,13 @@ export function countingPermissions(platform: PermissionsPlatform): PermissionsP
       asked.push('background');
       return platform.requestBackgroundLocation();
     },
-    openAppSettings: () => platform.openAppSettings(),
+    openAppSettings() {
+      settingsOpened += 1;
+      return platform.openAppSettings();
+    },
     asked: () => [...asked],
+    checks: () => checks,
+    settingsOpened: () => settingsOpened,
   };
 }
 

@@ -8,15 +8,7 @@ import { OverlayHost, type OverlayHandle } from '@/components/base/overlay_host'
 import { Navigator } from '@/route/navigator';
 import { Router } from '@/route/router';
 import { createStore } from '@/store/store';
-import {
-  AcceptAlarmDialog,
-  AlarmAddPage,
-  JobAdd,
-  JobDetail,
-  JobHistory,
-  JobRecordList,
-  SetJobs,
-} from './placeholder_screens';
+import { AcceptAlarmDialog, AlarmAddPage, JobAdd, JobHistory, SetJobs } from './placeholder_screens';
 
 afterEach(cleanup);
 
@@ -39,8 +31,6 @@ describe('the stand-ins of screens still to come', () => {
   it.each<[string, ReactElement]>([
     ['历史记录', <JobHistory key="c" />],
     ['青岭路', <JobHistory key="d" routeId={3} routeName="青岭路" />],
-    ['洒水记录', <JobDetail key="e" alarmItem={workItem} task={task} />],
-    ['作业记录', <JobDetail key="f" alarmItem={workItem} task={{ id: 7 }} />],
     ['添加作业记录', <JobAdd key="g" alarmItem={workItem} task={task} />],
     ['添加记录', <AlarmAddPage key="h" workSummaryId={12} />],
     ['作业设置', <SetJobs key="i" />],
@@ -51,12 +41,6 @@ describe('the stand-ins of screens still to come', () => {
     const arrow = screen.getByRole('button', { name: '返回' });
     await act(async () => fireEvent.click(arrow));
     await closed;
-  });
-
-  it('draws the task list as a pane with no bar of its own', () => {
-    render(<JobRecordList type="2" />);
-    expect(screen.getByText('功能建设中')).toBeTruthy();
-    expect(document.querySelector('.app-bar')).toBeNull();
   });
 
   it('closes the notice dialog through its close icon', () => {

@@ -36,7 +36,6 @@ function placeholder(name: string, title: string) {
 export const TileMapPage = placeholder('TileMapPage', '污染云图');
 export const AlarmControl = placeholder('AlarmControl', '报警管控');
 export const MessagePage = placeholder('MessagePage', '消息中心');
-export const JobRecord = placeholder('JobRecord', '今日作业');
 export const PollutionRouteList = placeholder('PollutionRouteList', '污染拍照');
 export const SetJobs = placeholder('SetJobs', '作业设置');
 
@@ -57,11 +56,6 @@ export interface TaskScreenProps {
   task: TaskRecord;
 }
 
-/** A task's handling records. */
-export function JobDetail({ task }: TaskScreenProps) {
-  return <PlaceholderPage title={task.task_name ? `${task.task_name}记录` : '作业记录'} />;
-}
-
 /** The task run screen. */
 export function JobAdd(_props: TaskScreenProps) {
   return <PlaceholderPage title="添加作业记录" />;
@@ -74,22 +68,6 @@ export interface AlarmAddPageProps {
 
 export function AlarmAddPage(_props: AlarmAddPageProps) {
   return <PlaceholderPage title="添加记录" />;
-}
-
-export interface JobRecordListProps {
-  /** The tab key of the store's tab pages: "2", "3" or "4". */
-  type: string;
-  /** "add" opens the task run screen from a task; anything else its handling records. */
-  mode?: string | null;
-}
-
-/** The task list drawn inside a tab or a page: a pane, so it has no bar of its own. */
-export function JobRecordList(_props: JobRecordListProps) {
-  return (
-    <div className="placeholder-pane">
-      <UnderConstruction />
-    </div>
-  );
 }
 
 export interface AcceptAlarmDialogProps {

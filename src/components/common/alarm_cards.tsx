@@ -1,10 +1,10 @@
-import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { MyImages } from '@/config/my_images';
 import type { AlarmRecord, AlarmRouteItem, WorkSummary } from '@/models/alarm_records';
 import { cssColor } from '@/style/colors';
 import { DateUtil } from '@/utils/date_util';
 import { stringTimeFormat } from '@/utils/utils';
-import { shownText } from './card_text';
+import { shownText, tapTarget } from './card_text';
 import './cards.css';
 
 /** Whatever an alarm card may show: an alarm, a road segment with alarms, or a work item. */
@@ -143,12 +143,6 @@ function RouteBottom({ record }: { record: AlarmCardRecord }) {
   );
 }
 
-function pressKey(event: KeyboardEvent, onTap: () => void): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  event.preventDefault();
-  onTap();
-}
-
 export interface AlarmItemOptions {
   headText?: string | null;
   /** The record is a road segment with alarms: its bottom line shows the segment's figures. */
@@ -175,12 +169,7 @@ export function AlarmItem({
 }: AlarmItemOptions & { record: AlarmCardRecord }) {
   return (
     <div className="alarm-item" style={{ marginTop: top }}>
-      <div
-        className="alarm-item-surface"
-        onClick={() => onTap?.()}
-        // a card that opens something is a button a keyboard and a screen reader reach
-        {...(onTap ? { role: 'button', tabIndex: 0, onKeyDown: (event) => pressKey(event, onTap) } : {})}
-      >
+      <div className="alarm-item-surface" onClick={() => onTap?.()} {...tapTarget(onTap)}>
         <div className="alarm-item-row">
           <AlarmLevelIcon level={alarmLevelOf(record)} />
           <AlarmHeader record={record} headText={headText} showTime={showTime} showFinishedTime={showFinishedTime} />

@@ -4,7 +4,7 @@ import { CommonStyle } from '@/style/my_font_style';
 import type { TaskRecord } from '@/models/alarm_records';
 import { DateUtil } from '@/utils/date_util';
 import { numberOrNull } from '@/models/reader_kinds';
-import { shownText } from './card_text';
+import { shownText, tapTarget } from './card_text';
 import './cards.css';
 
 // Counts may come as numbers or numeric texts: 3 and "3" are the same count.
@@ -42,7 +42,12 @@ export function minutesToNextRun(task: TaskRecord, now: Date = new Date()): numb
 export function JobRecordItem({ task, onTap }: { task: TaskRecord; onTap?: (() => void) | null }) {
   const minutes = minutesToNextRun(task);
   return (
-    <div className="job-record-item" style={{ borderTop: CommonStyle.itemLine }} onClick={() => onTap?.()}>
+    <div
+      className="job-record-item"
+      style={{ borderTop: CommonStyle.itemLine }}
+      onClick={() => onTap?.()}
+      {...tapTarget(onTap)}
+    >
       <span className="job-record-text">
         <JobText task={task} />
       </span>

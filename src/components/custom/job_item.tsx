@@ -2,6 +2,7 @@ import { useMemo, type ReactElement } from 'react';
 import { jobTitle } from '@/components/common/job_cards';
 import { BaseMap } from '@/components/map/base_map';
 import { MapController } from '@/components/map/map_controller';
+import { useInView } from '@/components/toolkit/in_view';
 import { routeLines, type LatLng, type MapLayer } from '@/components/map/map_layers';
 import { wgs84ToGcj02 } from '@/utils/coordtransform';
 import type { TaskHandling, TrackInfo } from '@/models/task_handling';
@@ -49,13 +50,18 @@ interface JobInfoV2Props {
 export function JobInfoV2({ routeLine, taskInfo }: JobInfoV2Props) {
   // one controller for the card's life, so redrawing the card keeps its map
   const controller = useMemo(() => new MapController(), []);
-  log.info(taskInfo);
   const track = taskInfo.track_info;
-  const start = track === null ? null : trackStart(track);
+  const start = useMemo(() => (track === null ? null : trackStart(track)), [track]);
+  const layers = useMemo(() => {
+    log.info(taskInfo);
+    return track === null ? [] : drawCurrentPath(track, routeLine);
+  }, [taskInfo, track, routeLine]);
+  // a list of many handlings opens only the maps a user scrolls to
+  const { ref, inView } = useInView<HTMLDivElement>();
   if (track === null || start === null) return <div className="job-map job-map--empty" />;
   return (
-    <div className="job-map" data-testid="job-map">
-      <BaseMap mapController={controller} layers={drawCurrentPath(track, routeLine)} center={start} zoom={15} />
+    <div ref={ref} className="job-map" data-testid="job-map">
+      {inView ? <BaseMap mapController={controller} layers={layers} center={start} zoom={15} /> : null}
     </div>
   );
 }

@@ -49,6 +49,8 @@
  *   (the opener's `await router.push(...)` gets it); returns a close function for own buttons.
  * - `usePosting()` gives `{posting, post}`: `post(work)` runs one change at a time (a second tap
  *   sends nothing); disable the button with `posting` while it runs.
+ * - `const {ref, inView} = useInView<HTMLDivElement>()`: true once the element has been scrolled
+ *   into view, and then for good; build a heavy child (a map) only then, keeping its box.
  * - `useOverlayBack(open, close)`: every antd-mobile Popup/Picker/DatePicker/ActionSheet/
  *   ImageViewer a screen opens takes the back key through it.
  * - Ids that go into a URL path go through `refusePathId` (`@/utils/path_id`).
@@ -97,6 +99,7 @@ export {
   useReloadOnResult,
   useWhileOnTop,
 } from './page_focus';
+export { useInView, type InView } from './in_view';
 export { useOverlayBack } from './use_overlay_back';
 export { usePosting, type Posting } from './use_posting';
 export { isPathId, refusePathId } from '@/utils/path_id';

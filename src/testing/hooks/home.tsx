@@ -14,6 +14,9 @@ export function hooks({ router }: TestContext) {
   push.install(pushes);
   return {
     permissionRequests: (): string[] => asked.asked(),
+    /** Checks that asked nothing, such as the task run's location check. */
+    permissionChecks: (): number => asked.checks(),
+    appSettingsOpened: (): number => asked.settingsOpened(),
     pushSetups: (): number => pushes.setups(),
     openWebPage: (menuItem: JsonMap): void => {
       void router.push(<WebInPage menuItem={menuItem} />, 'WebInPage');

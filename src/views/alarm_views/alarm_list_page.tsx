@@ -8,7 +8,8 @@ import { TabUtil } from '@/dao/alarm_tab_dao';
 import { Application } from '@/route/application';
 import { useAppSelector, type AppStore } from '@/store/store';
 import { log } from '@/utils/log';
-import { JobRecordList, SetJobs } from '@/views/placeholder_screens';
+import { SetJobs } from '@/views/placeholder_screens';
+import { JobRecordList } from './job_record/job_record_list';
 import { AlarmRouteTable } from './alarm_route_table';
 import './alarm_list_page.css';
 
