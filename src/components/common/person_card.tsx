@@ -23,7 +23,8 @@ function call(url: string): void {
 /** The number the card shows: a call button when it can be dialled, else plain text. */
 function PhoneNumber({ number }: { number: string | null }) {
   const url = telUrl(number);
-  if (url === null) return <span className="person-card-phone">{number ?? ''}</span>;
+  // a number that cannot be dialled is not drawn as a link
+  if (url === null) return <span className="person-card-phone person-card-phone--plain">{number ?? ''}</span>;
   return (
     <button type="button" className="person-card-phone person-card-call" onClick={() => call(url)}>
       {number}
