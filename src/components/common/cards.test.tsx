@@ -266,6 +266,20 @@ describe('task row', () => {
     fireEvent.click(screen.getByText('洒水:', { exact: false }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it('is a button a keyboard reaches when it opens something, and plain text when not', () => {
+    const onTap = vi.fn();
+    render(jobRecordItem({ task_name: '洒水', completed_count: 1, total_count: 3 }, onTap));
+    const row = screen.getByRole('button', { name: /洒水:\s?1\/3次/ });
+    expect(row.tabIndex).toBe(0);
+    fireEvent.keyDown(row, { key: 'Enter' });
+    fireEvent.keyDown(row, { key: ' ' });
+    fireEvent.keyDown(row, { key: 'a' });
+    expect(onTap).toHaveBeenCalledTimes(2);
+    cleanup();
+    render(jobRecordItem({ task_name: '洒水' }));
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 });
 
 describe('section pieces', () => {

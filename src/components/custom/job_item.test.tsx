@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MapLayer, MarkerLayerSpec } from '@/components/map/map_layers';
 import { wgs84ToGcj02 } from '@/utils/coordtransform';
@@ -7,6 +7,11 @@ import { log } from '@/utils/log';
 import { readTaskHandling, readTrackInfo } from '@/models/task_handling';
 import { drawCurrentPath, JobItem } from './job_item';
 import { periodWordOf, summaryLayer } from './route_map';
+
+// the map view itself is tested beside it; here only whether the card builds one
+vi.mock('@/components/map/base_map', () => ({
+  BaseMap: ({ layers }: { layers: MapLayer[] }) => <div data-testid="base-map" data-layers={layers.length} />,
+}));
 
 afterEach(cleanup);
 
@@ -101,5 +106,45 @@ describe('the route map summary tiles', () => {
     ['no group', '日', null, 'city.example'],
   ])('are left out with %s', (_what, word, defaultGroup, domain) => {
     expect(summaryLayer(word, '2021-03-01 08:30:00', defaultGroup, domain)).toBeNull();
+  });
+});
+
+describe('the task card map', () => {
+  /** An IntersectionObserver the test moves into view by hand. */
+  function fakeObserver() {
+    const shown: (() => void)[] = [];
+    class Observer {
+      constructor(private readonly callback: IntersectionObserverCallback) {}
+      observe(element: Element) {
+        shown.push(() =>
+          this.callback([{ isIntersecting: true, target: element } as IntersectionObserverEntry], this as never),
+        );
+      }
+      disconnect() {}
+      unobserve() {}
+      takeRecords() {
+        return [];
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', Observer);
+    return { scrollIntoView: () => act(() => shown.forEach((show) => show())) };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('keeps its box from the start and builds the map only once scrolled into view, then for good', () => {
+    vi.spyOn(log, 'info').mockImplementation(() => {});
+    const view = fakeObserver();
+    const handling = readTaskHandling({ content: '作业完成', track_info: { start_lng: 117, start_lat: 36 } });
+    const { rerender } = render(<JobItem taskInfo={handling} title="作业一：" routeLine={[]} />);
+    expect(screen.getByTestId('job-map')).toBeTruthy();
+    expect(screen.queryByTestId('base-map')).toBeNull();
+    view.scrollIntoView();
+    expect(screen.getByTestId('base-map').dataset.layers).toBe('1');
+    // the road line arriving later redraws the same map with it
+    rerender(<JobItem taskInfo={handling} title="作业一：" routeLine={[line]} />);
+    expect(screen.getByTestId('base-map').dataset.layers).toBe('2');
   });
 });
