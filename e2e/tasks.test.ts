@@ -134,6 +134,19 @@ test.describe("a task's handling records", () => {
   }
 
   const cards = (page: Page) => topPage(page).locator('.job-item');
+
+  /** Waits until the first map's tiles have loaded or failed, so the picture shows the road. */
+  async function firstTilesSettled(page: Page): Promise<void> {
+    const tiles = topPage(page).getByTestId('job-map').first().locator('img.leaflet-tile');
+    await expect(tiles.first()).toBeAttached();
+    await expect
+      .poll(() =>
+        tiles.evaluateAll((images) =>
+          images.every((image) => ['leaflet-tile-loaded', 'map-tile--failed'].some((c) => image.classList.contains(c))),
+        ),
+      )
+      .toBe(true);
+  }
   const mountedMaps = (page: Page) => topPage(page).locator('[data-testid=job-map] .leaflet-container');
 
   test('21 handlings count down from "作业21：", then "作业二十：", mounting only the maps in view', async ({
@@ -153,6 +166,7 @@ test.describe("a task's handling records", () => {
     const mounted = await mountedMaps(page).count();
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(4);
+    await firstTilesSettled(page);
     await animationsSettled(page);
     await page.screenshot({ path: `${shots}/job-detail.png` });
 
