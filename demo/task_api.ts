@@ -8,6 +8,7 @@ import {
   taskSegments,
   type DemoAlarm,
   type DemoHandling,
+  type DemoMessage,
   type DemoTask,
   type DemoWorkSummary,
   type TaskCity,
@@ -361,6 +362,11 @@ function directive(city: TaskCity, query: Query, now: Date): Record<string, unkn
   return { status: '0', message: '添加成功' };
 }
 
+function messageJson(message: DemoMessage): Record<string, unknown> {
+  const { create_time, ...rest } = message;
+  return create_time === undefined ? rest : { ...rest, create_time: timeText(create_time) };
+}
+
 function settingsJson(city: TaskCity) {
   return city.settings.map((setting) => ({ ...setting }));
 }
@@ -553,9 +559,8 @@ export function registerTaskApi(app: FastifyInstance, holder: TaskCityHolder): v
   });
 
   app.get(`${api}getAlarmMessageList/`, async (request) => {
-    const rows = [...holder.city.messages]
-      .sort((a, b) => b.create_time.getTime() - a.create_time.getTime())
-      .map((message) => ({ ...message, create_time: timeText(message.create_time) }));
+    // made newest first, so the ids keep that order, the one without a time included
+    const rows = [...holder.city.messages].sort((a, b) => a.id - b.id).map(messageJson);
     const page = pageOf(rows, queryOf(request), `${api}getAlarmMessageList/`);
     return page === null ? refused('页码无效') : ok(page);
   });

@@ -29,7 +29,8 @@ import { districts, roadSegments, streets, type RoadSegment } from './qoru';
 //   `alarm_level`; one task with 21 handlings, one due 30 seconds ago, and
 //   handlings sent without `track_info`;
 // - the ten days before today hold one work item each, finished on odd days;
-// - 27 messages, three task settings (洒水, 清扫, 冲洗).
+// - 27 messages, one of five lines and one without its time; three task
+//   settings (洒水, 清扫, 冲洗).
 
 export const periodWords = ['小时报警', '日报警', '周报警', '月报警'] as const;
 
@@ -120,7 +121,8 @@ export interface DemoMessage {
   alarm_type__type_name: string;
   title: string;
   message: string;
-  create_time: Date;
+  /** Absent on one message: the server then sends none. */
+  create_time?: Date;
 }
 
 export interface TaskCity {
@@ -473,6 +475,16 @@ class Builder {
         create_time: alarm.push_time,
       });
     });
+    // as the city server sends now and then: a text of five lines, and a message without its time
+    const long = this.city.messages[3];
+    long.message = [
+      long.message,
+      '请安排洒水车作业。',
+      '请安排清扫车作业。',
+      '处理后请上传照片。',
+      '请于今日内完成处置。',
+    ].join('\n');
+    delete this.city.messages[5].create_time;
   }
 }
 

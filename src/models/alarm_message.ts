@@ -1,8 +1,10 @@
 import type { JsonMap } from '@/utils/json';
-import { textOrNull } from './reader_kinds';
+import { scalarOrNull, textOrNull } from './reader_kinds';
 
 /** One card of the message centre. */
 export interface AlarmMessage {
+  /** The list's key: a message already shown is not added twice. */
+  id: string | number | null;
   alarm_type__type_name: string | null;
   title: string | null;
   message: string | null;
@@ -11,6 +13,7 @@ export interface AlarmMessage {
 
 export function readAlarmMessage(json: JsonMap): AlarmMessage {
   return {
+    id: scalarOrNull(json.id),
     alarm_type__type_name: textOrNull(json.alarm_type__type_name),
     title: textOrNull(json.title),
     message: textOrNull(json.message),

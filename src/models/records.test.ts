@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readControlRecordPage, readControlState } from './alarm_control';
+import { readAlarmMessage } from './alarm_message';
 import { readAlarmRecord, readAlarmRouteItem, readRouteLine, readWorkSummary } from './alarm_records';
 import { readDustMeasure } from './dust_measure';
 import { dataListOf, dataOf, pageOf } from './paged_reply';
@@ -156,5 +157,20 @@ describe('task settings', () => {
     expect(setting?.task_count).toBeNull();
     if (setting === null) return;
     expect(taskSettingToJson({ ...setting, interval: '3' })).toStrictEqual({ id: 2, interval: '3' });
+  });
+});
+
+describe('alarm messages', () => {
+  it.each([
+    ['a number id', { id: 4, title: '报警' }, 4],
+    ['a text id', { id: 'm-4' }, 'm-4'],
+    ['a map id', { id: {} }, null],
+    ['no id', {}, null],
+  ])('keep %s as the row key', (_name, json, id) => {
+    expect(readAlarmMessage(json).id).toStrictEqual(id);
+  });
+
+  it('read a missing time as empty', () => {
+    expect(readAlarmMessage({ id: 1, title: '报警', message: 'x' }).create_time).toBeNull();
   });
 });

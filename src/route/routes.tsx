@@ -25,7 +25,7 @@ const RealMapPage = lazyScreen(() => import('@/views/sensor_data/real_map/real_m
 const TileMapPage = lazyScreen(placeholders, 'TileMapPage');
 const AlarmListPage = lazyScreen(() => import('@/views/alarm_views/alarm_list_page'), 'AlarmListPage');
 const AlarmRouteDetail = lazyScreen(() => import('@/views/alarm_views/alarm_route_detail'), 'AlarmRouteDetail');
-const MessagePage = lazyScreen(placeholders, 'MessagePage');
+const MessagePage = lazyScreen(() => import('@/views/job_views/message_page'), 'MessagePage');
 const PollutionRouteList = lazyScreen(placeholders, 'PollutionRouteList');
 const RouteAnalysis = lazyScreen(() => import('@/views/sensor_data/route_analysis/route_analysis'), 'RouteAnalysis');
 const JobRecord = lazyScreen(() => import('@/views/alarm_views/job_record/job_record'), 'JobRecord');

@@ -35,7 +35,6 @@ function placeholder(name: string, title: string) {
 
 export const TileMapPage = placeholder('TileMapPage', '污染云图');
 export const AlarmControl = placeholder('AlarmControl', '报警管控');
-export const MessagePage = placeholder('MessagePage', '消息中心');
 export const PollutionRouteList = placeholder('PollutionRouteList', '污染拍照');
 export const SetJobs = placeholder('SetJobs', '作业设置');
 

@@ -496,8 +496,11 @@ describe('rankings, persons in charge and messages', () => {
       pages.push(pageOf(readAlarmMessage)(await task.getAlarmMessageList({ page, size: 10 })));
     expect(pages.map((p) => p?.results.length)).toEqual([10, 10, 7]);
     expect(pages[2]?.next).toBeNull();
-    for (const message of pages.flatMap((p) => p?.results ?? []))
-      expectKeys(message, ['alarm_type__type_name', 'title', 'message', 'create_time']);
+    const messages = pages.flatMap((p) => p?.results ?? []);
+    for (const message of messages) expectKeys(message, ['id', 'alarm_type__type_name', 'title', 'message']);
+    // one is sent without its time, one with a text of five lines
+    expect(messages.filter((message) => message.create_time === null)).toHaveLength(1);
+    expect(messages.filter((message) => message.message?.split('\n').length === 5)).toHaveLength(1);
   });
 
   it("answers the day's alarm statistics per street and their detail", async () => {
