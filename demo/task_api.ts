@@ -15,6 +15,7 @@ import {
 } from './data/task_city';
 import { round6, wgs84ToGcj02 } from './geo';
 import { bodyOf, ok, pageOf, queryOf, refused, truthOf, wholeOf, type Query } from './replies';
+import { accountHolds } from './user_api';
 
 // The task, alarm and inspection API under /pd/api/: alarm road segments,
 // accepting them, work items, tasks and their handlings, directives, road
@@ -495,7 +496,9 @@ export function registerTaskApi(app: FastifyInstance, holder: TaskCityHolder): v
     return ok(alarms.map(alarmJson));
   });
 
-  app.post(`${api}checkAlarmRoute/`, async (request) => accept(holder.city, bodyOf(request), now()));
+  app.post(`${api}checkAlarmRoute/`, async (request) =>
+    accountHolds(app, 'takeAlarm') ? accept(holder.city, bodyOf(request), now()) : refused('无接警权限'),
+  );
 
   app.get(`${api}getRouteLine/`, async (request) => {
     const segment = segmentOf(queryOf(request).route_id);

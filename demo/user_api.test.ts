@@ -92,3 +92,34 @@ describe('the records of a session', () => {
     expect((await city.inject({ url: base + paths[2], headers })).json()).toHaveLength(4);
   });
 });
+
+describe('the account rights the task endpoints check', () => {
+  const accept = async () => {
+    const waiting = (await city.inject({ url: '/pd/api/getNotCheckedAlarmRoute/?page=1&size=10' })).json();
+    const row = waiting.data.results[0];
+    const ids = row.alarm_record_list.map((alarm: { id: number }) => alarm.id).join(',');
+    const reply = await city.inject({
+      method: 'POST',
+      url: '/pd/api/checkAlarmRoute/',
+      payload: { alarm_record_list: ids, route_id: row.route_id },
+    });
+    return reply.json() as Record<string, unknown>;
+  };
+
+  it.each<[string, unknown]>([
+    ['no controls', []],
+    ['only addDirective', [{ name: 'addDirective' }]],
+    ['a list that is no list', 'broken'],
+  ])('refuses an accept with a message when the account holds %s', async (_name, controls) => {
+    await city.inject({ method: 'POST', url: '/__demo/reset' });
+    await city.inject({ method: 'POST', url: '/__demo/account', payload: { controls } });
+    expect(await accept()).toEqual({ status: '1', message: '无接警权限' });
+    await city.inject({ method: 'POST', url: '/__demo/reset' });
+  });
+
+  it('accepts once the account holds takeAlarm again', async () => {
+    await city.inject({ method: 'POST', url: '/__demo/reset' });
+    expect(await accept()).toMatchObject({ status: 0, data: { work_summary_id: expect.any(Number) } });
+    await city.inject({ method: 'POST', url: '/__demo/reset' });
+  });
+});

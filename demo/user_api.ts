@@ -26,6 +26,18 @@ function groupRecords() {
   return vehicleGroups.map(({ group_id, Name, city }) => ({ group_id, Name, city }));
 }
 
+/** The control names the account holds now on each city service, for the endpoints that check a right. */
+const grantedControls = new WeakMap<FastifyInstance, () => unknown>();
+
+/** Whether the account on `city` holds the control `name` (a list of `{name}` records, as the menus reply gives). */
+export function accountHolds(city: FastifyInstance, name: string): boolean {
+  const controls = grantedControls.get(city)?.() ?? demoControls;
+  return (
+    Array.isArray(controls) &&
+    controls.some((control) => typeof control === 'object' && control !== null && control.name === name)
+  );
+}
+
 export function registerUserApi(services: Record<ServiceName, FastifyInstance>, config: DemoConfig): void {
   const city = services.city;
   const sessions = new Set<string>();
@@ -33,6 +45,7 @@ export function registerUserApi(services: Record<ServiceName, FastifyInstance>, 
   onDemoReset(city, () => {
     variant = {};
   });
+  grantedControls.set(city, () => variant.controls ?? demoControls);
 
   function signedIn(request: FastifyRequest): boolean {
     const token = request.headers.token;

@@ -2,13 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { showMyDialog } from '@/components/base/dialog';
-import { OverlayHost, type OverlayHandle } from '@/components/base/overlay_host';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from '@/route/navigator';
 import { Router } from '@/route/router';
 import { createStore } from '@/store/store';
-import { AcceptAlarmDialog, AlarmAddPage, JobAdd, JobHistory, SetJobs } from './placeholder_screens';
+import { JobAdd, JobHistory, SetJobs } from './placeholder_screens';
 
 afterEach(cleanup);
 
@@ -32,7 +30,6 @@ describe('the stand-ins of screens still to come', () => {
     ['历史记录', <JobHistory key="c" />],
     ['青岭路', <JobHistory key="d" routeId={3} routeName="青岭路" />],
     ['添加作业记录', <JobAdd key="g" alarmItem={workItem} task={task} />],
-    ['添加记录', <AlarmAddPage key="h" workSummaryId={12} />],
     ['作业设置', <SetJobs key="i" />],
   ])('%s shows its title, a back arrow and the one line', async (title, element) => {
     const { closed } = showPage(element);
@@ -41,29 +38,5 @@ describe('the stand-ins of screens still to come', () => {
     const arrow = screen.getByRole('button', { name: '返回' });
     await act(async () => fireEvent.click(arrow));
     await closed;
-  });
-
-  it('closes the notice dialog through its close icon', () => {
-    const onClose = vi.fn();
-    const onPositive = vi.fn();
-    render(<OverlayHost />);
-    let dialog: OverlayHandle | null = null;
-    act(() => {
-      dialog = showMyDialog(() => (
-        <AcceptAlarmDialog
-          title="注意"
-          message="是否取消管控？"
-          positiveText="确定"
-          onCloseEvent={onClose}
-          onPositivePressEvent={onPositive}
-        />
-      ));
-    });
-    expect(screen.getByRole('dialog', { name: '注意' })).toBeTruthy();
-    expect(screen.getByText('功能建设中')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-    expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onPositive).not.toHaveBeenCalled();
-    act(() => dialog?.close());
   });
 });

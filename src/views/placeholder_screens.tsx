@@ -1,6 +1,4 @@
 import { PageScaffold } from '@/components/base/page_scaffold';
-import { CloseIcon } from '@/components/base/icons';
-import { useOverlayTitleId } from '@/components/base/overlay_host';
 import type { AlarmRecord, TaskRecord, WorkSummary, Scalar } from '@/models/alarm_records';
 import './placeholder_screens.css';
 
@@ -58,39 +56,4 @@ export interface TaskScreenProps {
 /** The task run screen. */
 export function JobAdd(_props: TaskScreenProps) {
   return <PlaceholderPage title="添加作业记录" />;
-}
-
-export interface AlarmAddPageProps {
-  /** The work item the directive belongs to; none on a page opened from the alarm list. */
-  workSummaryId?: Scalar;
-}
-
-export function AlarmAddPage(_props: AlarmAddPageProps) {
-  return <PlaceholderPage title="添加记录" />;
-}
-
-export interface AcceptAlarmDialogProps {
-  title: string;
-  message: string;
-  negativeText?: string | null;
-  positiveText: string;
-  onCloseEvent: () => void;
-  onPositivePressEvent: () => void;
-}
-
-/** The notice dialog; its close icon is its way back. */
-export function AcceptAlarmDialog({ title, onCloseEvent }: AcceptAlarmDialogProps) {
-  return (
-    <div className="placeholder-dialog">
-      <div className="placeholder-dialog-head">
-        <span className="placeholder-dialog-title" id={useOverlayTitleId()}>
-          {title}
-        </span>
-        <button type="button" className="placeholder-dialog-close" aria-label="关闭" onClick={onCloseEvent}>
-          <CloseIcon size={20} />
-        </button>
-      </div>
-      <UnderConstruction />
-    </div>
-  );
 }

@@ -18,6 +18,9 @@ export function tipsStyle(): CSSProperties {
   return tips;
 }
 
+/** The red of a toast that says a change failed. */
+export const failureRed = 0xfff44336;
+
 export interface MyToastOptions {
   /** 0xAARRGGBB background; black by default. */
   bgColor?: number;

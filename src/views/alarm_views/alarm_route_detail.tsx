@@ -33,6 +33,7 @@ import { dataToPointSeries, dataToSeries, getTimeRange } from '@/utils/utils';
 import { JobHistory } from '@/views/placeholder_screens';
 import { JobDetail } from './job_record/job_detail';
 import type { AlarmChartSeries } from './alarm_chart';
+import { alarmOperateBtn, type AlarmOperateBtnProps } from './alarm_operate';
 import { AlarmChartBox, AlarmMap, UserCommit, type MapState } from './alarm_views';
 import './alarm_route_detail.css';
 
@@ -97,7 +98,12 @@ const isSeries = (series: AlarmChartSeries | null): series is AlarmChartSeries =
  * chart with the past alarms and, once accepted, the running tasks and the
  * directive log. Back closes it with true.
  */
-export function AlarmRouteDetail({ alarmIdList = null, workSummaryId, jobList = null }: AlarmRouteDetailProps) {
+export function AlarmRouteDetail({
+  alarmIdList = null,
+  workSummaryId,
+  jobList = null,
+  viewOnly = false,
+}: AlarmRouteDetailProps) {
   const defaultGroup = useAppSelector((state) => state.defaultGroup);
   const domain = useAppSelector((state) => state.cityInfo?.domain ?? '');
   const guard = useLatestOnly();
@@ -282,7 +288,18 @@ export function AlarmRouteDetail({ alarmIdList = null, workSummaryId, jobList = 
           : null}
         {accepted ? _alarmLogs(shown.log) : null}
       </div>
-      {_alarmOperateBtn()}
+      {_alarmOperateBtn({
+        alarmIdList: Array.isArray(alarmIdList) ? alarmIdList : null,
+        current,
+        workSummaryId,
+        viewOnly: viewOnly === true,
+        openWorkItem: openFollowUp,
+        onDirectiveClosed: () => {
+          const alarm = model.current.current;
+          if (alarm !== null)
+            void initLog(chain.current, alarm).catch((error: unknown) => log.error('alarm log:', error));
+        },
+      })}
     </PageScaffold>
   );
 }
@@ -338,7 +355,15 @@ function _alarmLogs(entries: readonly AlarmLogEntry[] | null): ReactElement {
   return <AlarmLogs entries={entries} />;
 }
 
-/** The bottom action: accepting and adding a directive come with their own screens. */
-function _alarmOperateBtn(): ReactElement | null {
-  return null;
+/** The bottom action: "接警", "添加指示" or nothing. */
+function _alarmOperateBtn(props: AlarmOperateBtnProps): ReactElement {
+  return alarmOperateBtn(props);
+}
+
+/** The work item an accept created, on a page of its own. */
+function openFollowUp(workSummaryId: string | number): Promise<unknown> {
+  return Application.router.push(
+    <AlarmRouteDetail workSummaryId={workSummaryId} viewOnly={false} />,
+    Routes.alarmRouteDetail,
+  );
 }
