@@ -122,26 +122,30 @@ export function requestedHeight(process: unknown): number | null {
   return h > 0 ? h : null;
 }
 
+// the vehicles' camera images lie in their own folder, drawn the same way
+const photoFolders = ['/alarm-photos/*', '/common/gpscarimage/*'];
+
 export function registerAlarmPhotos(services: Record<ServiceName, FastifyInstance>): void {
   const drawn = new Map<string, Buffer>();
-  services.storage.get<{ Params: { '*': string }; Querystring: Record<string, unknown> }>(
-    '/alarm-photos/*',
-    async (request, reply) => {
-      const path = request.params['*'];
-      const height = requestedHeight(request.query['x-oss-process']);
-      if (!imagePath.test(path))
-        return reply.code(404).type('application/xml').send('<Error><Code>NoSuchKey</Code></Error>');
-      if (height === null)
-        return reply.code(400).type('application/xml').send('<Error><Code>InvalidArgument</Code></Error>');
-      const key = `${height}:${path}`;
-      let png = drawn.get(key);
-      if (png === undefined) {
-        png = drawPhoto(path, height);
-        // a bounded cache: tests ask for a few pictures, many times
-        if (drawn.size > 200) drawn.clear();
-        drawn.set(key, png);
-      }
-      return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
-    },
-  );
+  for (const folder of photoFolders) registerFolder(services.storage, folder, drawn);
+}
+
+function registerFolder(storage: FastifyInstance, folder: string, drawn: Map<string, Buffer>): void {
+  storage.get<{ Params: { '*': string }; Querystring: Record<string, unknown> }>(folder, async (request, reply) => {
+    const path = request.params['*'];
+    const height = requestedHeight(request.query['x-oss-process']);
+    if (!imagePath.test(path))
+      return reply.code(404).type('application/xml').send('<Error><Code>NoSuchKey</Code></Error>');
+    if (height === null)
+      return reply.code(400).type('application/xml').send('<Error><Code>InvalidArgument</Code></Error>');
+    const key = `${height}:${folder}:${path}`;
+    let png = drawn.get(key);
+    if (png === undefined) {
+      png = drawPhoto(path, height);
+      // a bounded cache: tests ask for a few pictures, many times
+      if (drawn.size > 200) drawn.clear();
+      drawn.set(key, png);
+    }
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+  });
 }

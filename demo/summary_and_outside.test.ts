@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildDemo, closeDemo } from './app';
-import { alarmsOf } from './data/alarm_snapshots';
+import { alarmPhotosOf, alarmsOf, segmentWithEmptyGallery } from './data/alarm_snapshots';
 import { cityTimeText, periodOfKey } from './data/periods';
 import { roadSegments } from './data/qoru';
 import { summaryRoutes } from './data/summaries';
@@ -106,7 +106,7 @@ describe('the captures and the summaries agree', () => {
       const period = periodOfKey(month);
       const start = cityTimeText(period?.start ?? 0);
       const end = cityTimeText((period?.end ?? 0) - 1000);
-      for (const row of summaryRoutes('1', month)) {
+      for (const row of summaryRoutes('1', month).filter((route) => roadSegments.some((s) => s.id === route.id))) {
         const listed = alarmsOf('1', String(row.id), start, end, true).length;
         expect(row.alarm_count ?? 0).toBe(listed);
       }
@@ -114,7 +114,9 @@ describe('the captures and the summaries agree', () => {
   );
 
   it('the district group sees its own roads only', () => {
-    const ids = summaryRoutes('2', '日叠加:2026-12-27:ALLPOINT').map((row) => row.id);
+    const ids = summaryRoutes('2', '日叠加:2026-12-27:ALLPOINT')
+      .map((row) => row.id)
+      .filter((id) => roadSegments.some((s) => s.id === id));
     expect(ids.length).toBeGreaterThan(0);
     expect(ids.length).toBeLessThan(roadSegments.length);
   });
@@ -147,5 +149,34 @@ describe('the services', () => {
     });
     expect(reply.statusCode).toBe(400);
     await closeDemo(demo);
+  });
+});
+
+describe('the road segments of a summary', () => {
+  const month = '日叠加:2026-12-27:ALLPOINT';
+
+  it('lists the main roads first, then enough minor ones to need a cut, with the awkward values', () => {
+    const rows = summaryRoutes('1', month);
+    expect(rows.length).toBeGreaterThanOrEqual(120);
+    expect(rows.slice(0, roadSegments.length).map((row) => row.id)).toEqual(roadSegments.map((s) => s.id));
+    expect(rows.filter((row) => typeof row.pm10 === 'string').map((row) => row.pm10)).toEqual([
+      expect.stringMatching(/^\d+(\.\d)?$/),
+      '--',
+    ]);
+    expect(rows.filter((row) => row.pm10_color === 'purple')).toHaveLength(1);
+    // equal capture counts at different values
+    const minor = rows.slice(roadSegments.length);
+    const tied = minor.filter((row) => row.alarm_count === 1 && typeof row.pm10 === 'number');
+    expect(new Set(tied.map((row) => row.pm10)).size).toBeGreaterThan(1);
+  });
+
+  it('a capture of the empty-gallery segment holds no photos though it is listed with them', () => {
+    const period = periodOfKey(month);
+    const start = cityTimeText(period?.start ?? 0);
+    const end = cityTimeText((period?.end ?? 0) - 1000);
+    const listed = alarmsOf('1', String(segmentWithEmptyGallery), start, end, true);
+    const photoCounts = listed.map((alarm) => alarmPhotosOf(alarm.id).length);
+    expect(photoCounts).toContain(0);
+    expect(photoCounts.some((count) => count > 0)).toBe(true);
   });
 });

@@ -66,6 +66,18 @@ describe('demo tiles', () => {
     ['a tile without its .png', 'images', '/tiles/street/14/1/1', 404],
     ['a summary tile without its colour range', 'city', `${summary}?x=1&y=1&z=14&draw_value=pm10&p_num_min=1`, 400],
     ['a summary tile of an unknown value', 'city', `${summary}?x=1&y=1&z=14&${query.replace('pm10', 'tsp')}`, 400],
+    [
+      'a summary tile of an unknown period word',
+      'city',
+      `${summary.replace('%E6%97%A5', '%E5%91%A8')}?x=13517&y=6395&z=14&${query}`,
+      400,
+    ],
+    [
+      'a summary tile of a date it cannot read',
+      'city',
+      `${summary.replace('2021-03-01', '2021-13-01')}?x=13517&y=6395&z=14&${query}`,
+      400,
+    ],
   ] as const)('refuses %s', async (_what, service, url, status) => {
     expect((await demo.services[service].inject({ method: 'GET', url })).statusCode).toBe(status);
   });

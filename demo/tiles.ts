@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceName } from './app';
+import { periodOfKey } from './data/periods';
 import { carIcons, summaryPoints } from './data/tiles';
 import { Canvas, type Rgba } from './png';
 
@@ -206,6 +207,11 @@ function registerSummaryTiles(city: FastifyInstance): void {
     '/api/car_api_py/car_summary_get_api/get_summary_tile/:group/:period/:date/wgs84',
     async (request, reply) => {
       const { x = '', y = '', z = '', draw_value: drawValue = 'pm10' } = request.query;
+      const { period, date } = request.params;
+      // a summary is named by a period word the server knows and a date it can read
+      if (periodOfKey(`${period}叠加:${date}:ALLPOINT`) === null) {
+        return reply.code(400).send({ status: '1', message: 'unknown period' });
+      }
       const tile = readTile(z, x, `${y}.png`);
       const min = Number(request.query.colormap_min);
       const max = Number(request.query.colormap_max);

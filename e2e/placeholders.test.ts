@@ -5,7 +5,6 @@ import { animationsSettled, expectTopPage, navigateTo, openApp, topPage } from '
 // A route leaves this table when its real screen lands.
 const standIns: readonly (readonly [string, string])[] = [
   ['/tilemap', '污染云图'],
-  ['/pollutionPhoto', '污染拍照'],
   ['/jobHistory', '历史记录'],
   ['/alarmControl', '报警管控'],
 ];

@@ -22,6 +22,9 @@ const longestWindowHours = 62 * 24;
 /** This segment's cameras never delivered a photo. */
 export const segmentWithoutPhotos = 301;
 
+/** On this segment a capture of an even hour is listed with photos, yet its photo list comes back empty. */
+export const segmentWithEmptyGallery = 103;
+
 function photoCount(segment: RoadSegment, hour: number): number {
   if (segment.id === segmentWithoutPhotos) return 0;
   return (hashOf(`photos:${segment.id}:${hour}`) >>> 3) % 4;
@@ -96,6 +99,7 @@ export function alarmPhotosOf(alarmId: string): { img_path: string }[] {
   const day = cityTimeText(found.hour * hourMs)
     .slice(0, 10)
     .replaceAll('-', '');
+  if (found.segment.id === segmentWithEmptyGallery && found.hour % 2 === 0) return [];
   return Array.from({ length: photoCount(found.segment, found.hour) }, (_, k) => ({
     img_path: `${day}/${alarmId}_${k + 1}.jpg`,
   }));

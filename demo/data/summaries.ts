@@ -57,11 +57,57 @@ function pointOn(segment: RoadSegment, share: number): [number, number] {
   ];
 }
 
-/** The road segments of a summary with their values, colour words and capture counts. */
+const minorRoads = ['湖滨支路', '学府巷', '青岭二街', '滨江小路', '货运支线', '环湖辅路'];
+
+/** How many minor road segments the summary lists after the main ones; they hold no captures of their own. */
+export const minorSegmentCount = 118;
+
+/**
+ * The minor segments: capture counts of 0 to 2 from the hash (so counts
+ * tie at different PM10), one PM10 sent as text, one that is no number, one
+ * colour word the app does not know.
+ */
+function minorRoutes(month: string) {
+  return Array.from({ length: minorSegmentCount }, (_, k) => {
+    const id = 5001 + k;
+    const values = valuesOf(`route:${month}:${id}`);
+    const hash = hashOf(`minor:${month}:${id}`);
+    const lng = round6(117.0 + (hash % 400) / 10000);
+    const lat = round6(36.66 + ((hash >>> 9) % 300) / 10000);
+    const line = [
+      [lng, lat],
+      [round6(lng + 0.003), round6(lat + 0.001)],
+    ] as [number, number][];
+    const row: Record<string, unknown> = {
+      id,
+      name: `${minorRoads[k % minorRoads.length]}${Math.floor(k / minorRoads.length) + 1}段`,
+      lng,
+      lat,
+      points: [line.map(wgsToBd)],
+      pm10: values.pm10,
+      pm25: values.pm25,
+      pm10_color: colourWord(values.pm10),
+      pm25_color: colourWordPm25(values.pm25),
+      alarm_count: (hash >>> 5) % 3,
+    };
+    if (k === 0) row.pm10 = String(values.pm10);
+    if (k === 1) row.pm10 = '--';
+    if (k === 2) row.pm10_color = 'purple';
+    return row;
+  });
+}
+
+/** The road segments of a summary with their values, colour words and capture counts, the main roads first. */
 export function summaryRoutes(groupId: string, month: string) {
   const period = periodOfKey(month);
   if (period === null) return [];
-  return roadSegmentsOfGroup(groupId).map((segment) => {
+  const own = roadSegmentsOfGroup(groupId);
+  if (own.length === 0) return [];
+  return [...mainRoutes(own, month, period), ...minorRoutes(month)];
+}
+
+function mainRoutes(segments: RoadSegment[], month: string, period: { start: number; end: number }) {
+  return segments.map((segment) => {
     const values = valuesOf(`route:${month}:${segment.id}`);
     const [lng, lat] = pointOn(segment, 0.5);
     const row: Record<string, unknown> = {

@@ -193,9 +193,11 @@ describe('the summaries', () => {
       records.readSummaryRoutes(
         await summary.getSummaryRouteColor({ group_id: '1', month: dayKey, filter_size: 30, color_map_id: 1 }),
       ) ?? [];
-    expect(routes.length).toBeGreaterThanOrEqual(6);
+    expect(routes.length).toBeGreaterThanOrEqual(120);
+    // one segment carries a colour word the app does not know
+    expect(routes.filter((route) => route.pm10_color === 'purple')).toHaveLength(1);
     for (const route of routes) {
-      expect(['green', 'yellow', 'orange', 'red']).toContain(route.pm10_color);
+      expect(['green', 'yellow', 'orange', 'red', 'purple']).toContain(route.pm10_color);
       expect(route.points[0].length).toBeGreaterThanOrEqual(2);
       expect(inQoru(route.lng, route.lat)).toBe(true);
     }

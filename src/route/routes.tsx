@@ -26,7 +26,10 @@ const TileMapPage = lazyScreen(placeholders, 'TileMapPage');
 const AlarmListPage = lazyScreen(() => import('@/views/alarm_views/alarm_list_page'), 'AlarmListPage');
 const AlarmRouteDetail = lazyScreen(() => import('@/views/alarm_views/alarm_route_detail'), 'AlarmRouteDetail');
 const MessagePage = lazyScreen(() => import('@/views/job_views/message_page'), 'MessagePage');
-const PollutionRouteList = lazyScreen(placeholders, 'PollutionRouteList');
+const PollutionRouteList = lazyScreen(
+  () => import('@/views/sensor_data/pollution_photo/pollution_route_list'),
+  'PollutionRouteList',
+);
 const RouteAnalysis = lazyScreen(() => import('@/views/sensor_data/route_analysis/route_analysis'), 'RouteAnalysis');
 const JobRecord = lazyScreen(() => import('@/views/alarm_views/job_record/job_record'), 'JobRecord');
 const CheckList = lazyScreen(() => import('@/views/job_check/check_list'), 'CheckList');

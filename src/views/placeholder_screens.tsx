@@ -33,7 +33,6 @@ function placeholder(name: string, title: string) {
 
 export const TileMapPage = placeholder('TileMapPage', '污染云图');
 export const AlarmControl = placeholder('AlarmControl', '报警管控');
-export const PollutionRouteList = placeholder('PollutionRouteList', '污染拍照');
 export const SetJobs = placeholder('SetJobs', '作业设置');
 
 export interface JobHistoryProps {
