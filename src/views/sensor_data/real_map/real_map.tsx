@@ -87,6 +87,7 @@ function OptionsMenu({ options, onToggle }: OptionsMenuProps) {
       ))}
     </div>
   );
+  // the popover's own click trigger opens and closes it; a tap elsewhere closes it
   return (
     <Popover content={menu} visible={open} onVisibleChange={setOpen} trigger="click" placement="bottom-end">
       <button type="button" className="real-map-settings" aria-label="地图选项" aria-expanded={open}>

@@ -73,6 +73,7 @@ function GroupDropDown({ groups, current, onPick }: GroupDropDownProps) {
     </div>
   );
   const name = groupNameOf(current);
+  // the popover's own click trigger opens and closes it; a tap elsewhere closes it
   return (
     <Popover content={menu} visible={open} onVisibleChange={setOpen} trigger="click" placement="bottom-end">
       <button
