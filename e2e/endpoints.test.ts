@@ -119,5 +119,5 @@ test('a test can give the demo account other lists until the demo is reset', asy
   await demoAccount(page, { groups: [] });
   expect(await call(page, 'getCarStatGroups')).toMatchObject({ kind: 'list', length: 0 });
   await demoReset(page);
-  expect(await call(page, 'getCarStatGroups')).toMatchObject({ kind: 'list', length: 3 });
+  expect(await call(page, 'getCarStatGroups')).toMatchObject({ kind: 'list', length: 4 });
 });
