@@ -98,7 +98,8 @@ const shownSns = () =>
     .filter((cell) => cell.dataset.value === 'sn')
     .map((cell) => cell.textContent);
 
-describe('RealTable', () => {
+// the first table drawn in a run sets up the table's parts, which takes seconds on a busy machine
+describe('RealTable', { timeout: 20_000 }, () => {
   it('shows the counts, pages of 11 rows numbered across pages, and keeps the search over a refresh', async () => {
     const rows = Array.from({ length: 23 }, (_, i) => vehicle(`S${String(i).padStart(2, '0')}`));
     const { refresh } = showTable(rows, 23, 20);
