@@ -40,3 +40,12 @@ export function wgs84ToGcj02Exact([lng, lat]: [number, number]): [number, number
 export function round6(n: number): number {
   return Math.round(n * 1e6) / 1e6;
 }
+
+/** Great-circle metres between two [lng, lat] points, on the sphere of the WGS-84 semi-major axis. */
+export function metresBetween([lng1, lat1]: [number, number], [lng2, lat2]: [number, number]): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6378137 * Math.asin(Math.sqrt(h));
+}

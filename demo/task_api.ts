@@ -10,10 +10,11 @@ import {
   type DemoHandling,
   type DemoMessage,
   type DemoTask,
+  type DemoTrack,
   type DemoWorkSummary,
   type TaskCity,
 } from './data/task_city';
-import { round6, wgs84ToGcj02 } from './geo';
+import { metresBetween, round6, wgs84ToGcj02, wgs84ToGcj02Exact } from './geo';
 import { bodyOf, ok, pageOf, queryOf, refused, truthOf, wholeOf, type Query } from './replies';
 import { accountHolds } from './user_api';
 
@@ -292,6 +293,29 @@ function isCoordinate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/**
+ * Whether a WGS-84 point lies inside the fence of the task's segment: nearer
+ * than the task's limit to one end of the line as it is served (GCJ-02). A
+ * point sent in the map's coordinates lands hundreds of metres off.
+ */
+function inFence(task: DemoTask, lng: number, lat: number): boolean {
+  const line = (routeLine(task.route_id).route_data as unknown[][][])[0].map((point) => point.map(Number));
+  const ends = [line[0], line[line.length - 1]];
+  const [gLng, gLat] = wgs84ToGcj02Exact([lng, lat]);
+  return ends.some(([eLng, eLat]) => metresBetween([gLng, gLat], [eLng, eLat]) < task.dist_limit);
+}
+
+const outOfFence = { status: 1, message: '不在作业范围' };
+
+function sameStart(track: DemoTrack | undefined, body: Record<string, unknown>): boolean {
+  return (
+    track !== undefined &&
+    track.start_lng === body.start_lng &&
+    track.start_lat === body.start_lat &&
+    track.start_time === String(body.start_time)
+  );
+}
+
 function handle(city: TaskCity, body: Record<string, unknown>, now: Date): Record<string, unknown> {
   const task = taskOf(city, body.task_id);
   if (task === undefined) return { status: 1, message: '任务不存在' };
@@ -305,6 +329,7 @@ function handle(city: TaskCity, body: Record<string, unknown>, now: Date): Recor
     if (task.completed_count >= task.total_count) return { status: 1, message: '该任务已完成' };
     if (task.next_execution_time !== undefined && task.next_execution_time.getTime() > now.getTime())
       return { status: 1, message: '未到下次作业时间' };
+    if (!inFence(task, body.start_lng, body.start_lat)) return outOfFence;
     task.handlings.unshift({
       id: city.nextId.handling++,
       task_id: task.id,
@@ -319,6 +344,9 @@ function handle(city: TaskCity, body: Record<string, unknown>, now: Date): Recor
   if (!isCoordinate(body.finished_lng) || !isCoordinate(body.finished_lat) || finishedTime === null)
     return { status: 1, message: '结束位置或时间无效' };
   if (!Array.isArray(body.tracks)) return { status: 1, message: '参数错误' };
+  // a finish names the run it ends by repeating its start
+  if (open !== undefined && !sameStart(open.track_info, body)) return { status: 1, message: '开始信息不一致' };
+  if (!inFence(task, body.finished_lng, body.finished_lat)) return outOfFence;
   const handling = open ?? {
     id: city.nextId.handling++,
     task_id: task.id,

@@ -9,6 +9,7 @@ import * as cards from './hooks/cards';
 import * as endpoints from './hooks/endpoints';
 import * as home from './hooks/home';
 import * as http from './hooks/http';
+import * as jobRun from './hooks/job_run';
 import * as location from './hooks/location';
 import * as login from './hooks/login';
 import * as map from './hooks/map';
@@ -34,6 +35,7 @@ const hookModules = [
   endpoints,
   home,
   http,
+  jobRun,
   location,
   login,
   map,

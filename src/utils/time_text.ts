@@ -40,10 +40,12 @@ export function parseTimestamp(text: string): Date {
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
-/** Local time in a pattern of yyyy, MM, dd, HH, mm and ss; every other character is copied. */
+/** Local time in a pattern of yyyy, MM, dd, HH, mm, ss and SSS (milliseconds); every other character is copied. */
 export function formatTime(date: Date, pattern: string): string {
-  return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (token) => {
+  return pattern.replace(/yyyy|MM|dd|HH|mm|ss|SSS/g, (token) => {
     switch (token) {
+      case 'SSS':
+        return pad(date.getMilliseconds(), 3);
       case 'yyyy':
         return pad(date.getFullYear(), 4);
       case 'MM':

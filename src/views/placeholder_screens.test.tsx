@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from '@/route/navigator';
 import { Router } from '@/route/router';
 import { createStore } from '@/store/store';
-import { JobAdd, JobHistory, SetJobs } from './placeholder_screens';
+import { JobHistory, SetJobs } from './placeholder_screens';
 
 afterEach(cleanup);
 
@@ -22,14 +22,10 @@ function showPage(screenElement: ReactElement) {
   return { router, closed };
 }
 
-const task = { id: 7, task_name: '洒水', route_id: 3 };
-const workItem = { work_summary_id: 12, event_name: '青岭路' };
-
 describe('the stand-ins of screens still to come', () => {
   it.each<[string, ReactElement]>([
     ['历史记录', <JobHistory key="c" />],
     ['青岭路', <JobHistory key="d" routeId={3} routeName="青岭路" />],
-    ['添加作业记录', <JobAdd key="g" alarmItem={workItem} task={task} />],
     ['作业设置', <SetJobs key="i" />],
   ])('%s shows its title, a back arrow and the one line', async (title, element) => {
     const { closed } = showPage(element);

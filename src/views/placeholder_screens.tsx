@@ -51,8 +51,3 @@ export interface TaskScreenProps {
   alarmItem: WorkSummary | AlarmRecord;
   task: TaskRecord;
 }
-
-/** The task run screen. */
-export function JobAdd(_props: TaskScreenProps) {
-  return <PlaceholderPage title="添加作业记录" />;
-}

@@ -22,6 +22,7 @@ const { readRegionalHead, readPersonInCharge } = await import('@/models/regional
 const controlModels = await import('@/models/alarm_control');
 const { readDustMeasure } = await import('@/models/dust_measure');
 const { keyValue } = await import('@/platform/key_value');
+const { gcj02towgs84, wgs84ToGcj02 } = await import('@/utils/coordtransform');
 const { memoryStore } = await import('@/testing/memory_store');
 const { protectedStorage } = await import('@/platform/protected_storage');
 
@@ -371,8 +372,8 @@ describe('accepting alarms', () => {
 });
 
 describe('a task run', () => {
-  const start = { start_lng: 117.0, start_lat: 36.68, start_time: '' };
-  const finish = { tracks: [], finished_lng: 117.006, finished_lat: 36.682, finished_time: '' };
+  let start = { start_lng: 0, start_lat: 0, start_time: '' };
+  let finish = { tracks: [] as unknown[], finished_lng: 0, finished_lat: 0, finished_time: '' };
   const stamp = (d: Date) =>
     `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ` +
     `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:${String(d.getSeconds()).padStart(2, '0')}.250`;
@@ -383,6 +384,12 @@ describe('a task run', () => {
     );
     const open = handling.readOpenHandling(await task.getNotCompletedHandlePic({ task_id: t?.id }));
     expect(open).toBeNull();
+    // the phone stands at the line's two ends, in WGS-84 as it measures
+    const line = dataOf(records.readRouteLine)(await task.getRouteLine({ route_id: t?.route_id ?? null }));
+    const points = line?.route_data[0] ?? [];
+    const [first, last] = [points[0], points[points.length - 1]].map(([lng, lat]) => gcj02towgs84(lng, lat));
+    start = { start_lng: first[0], start_lat: first[1], start_time: '' };
+    finish = { tracks: [], finished_lng: last[0], finished_lat: last[1], finished_time: '' };
     return t;
   }
 
@@ -393,8 +400,8 @@ describe('a task run', () => {
 
     const open = handling.readOpenHandling(await task.getNotCompletedHandlePic({ task_id: t?.id }));
     expect(open?.track_info).toEqual({
-      start_lng: 117.0,
-      start_lat: 36.68,
+      start_lng: start.start_lng,
+      start_lat: start.start_lat,
       start_time: begun.start_time,
       finished_lng: null,
       finished_lat: null,
@@ -403,13 +410,18 @@ describe('a task run', () => {
     expect(replySucceededAsNumber(await task.handleTask(begun))).toBe(false);
 
     const done = { ...begun, completed: true, ...finish, finished_time: stamp(new Date()) };
+    // a finish must repeat the start it ends, and stand inside a circle
+    const otherStart = { ...done, start_time: stamp(new Date(Date.now() - 60_000)) };
+    expect(await task.handleTask(otherStart)).toEqual({ status: 1, message: '开始信息不一致' });
+    const outside = { ...done, finished_lat: finish.finished_lat + 0.003 };
+    expect(await task.handleTask(outside)).toEqual({ status: 1, message: '不在作业范围' });
     expect(replySucceededAsNumber(await task.handleTask(done))).toBe(true);
     expect(handling.readOpenHandling(await task.getNotCompletedHandlePic({ task_id: t?.id }))).toBeNull();
     const after = allTasks(await todaysWork(true)).find((candidate) => candidate.id === t?.id);
     expect(after?.completed_count).toBe(1);
     expect(after?.next_execution_time).toBeDefined();
     const list = dataListOf(handling.readTaskHandling)(await task.getTaskHandle({ task_id: t?.id }));
-    expect(list?.[0].track_info?.finished_lng).toBe(117.006);
+    expect(list?.[0].track_info?.finished_lng).toBe(finish.finished_lng);
 
     // the next run is not due yet
     const early = { ...begun, start_time: stamp(new Date()) };
@@ -429,9 +441,21 @@ describe('a task run', () => {
     ['a start without position', { start_lng: null }],
     ['a finish without its end point', { completed: true, tracks: [] }],
     ['a text "completed"', { completed: 'false' }],
+    ['a start outside the fence', { start_lat: 'shift' }],
+    ['a start given in the map coordinates', { start_lng: 'map' }],
   ])('refuses %s', async (_name, change) => {
     const t = await freshTask();
-    const body = { task_id: t?.id, content: '', completed: false, ...start, start_time: stamp(new Date()), ...change };
+    const body: Record<string, unknown> = {
+      task_id: t?.id,
+      content: '',
+      completed: false,
+      ...start,
+      start_time: stamp(new Date()),
+      ...change,
+    };
+    // 0.003° of latitude: some 330 m past the start, beyond the 200 m circles
+    if (body.start_lat === 'shift') body.start_lat = start.start_lat - 0.003;
+    if (body.start_lng === 'map') [body.start_lng, body.start_lat] = wgs84ToGcj02(start.start_lng, start.start_lat);
     const reply = await task.handleTask(body);
     expect(replySucceededAsNumber(reply)).toBe(false);
     expect(handling.readOpenHandling(await task.getNotCompletedHandlePic({ task_id: t?.id }))).toBeNull();

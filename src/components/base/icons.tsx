@@ -46,6 +46,23 @@ export function ClockIcon({ size, color = 'currentColor' }: IconProps) {
   );
 }
 
+/** A clock face with a turning arrow: the records of what was done. */
+export function HistoryIcon({ size, color = 'currentColor' }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="history">
+      <path
+        d="M4.6 14.5A8 8 0 1 0 5 8.2M4.4 4.2v4.3h4.3"
+        fill="none"
+        stroke={color}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <path d="M12 8v4.4l3 1.8" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
 export function ChevronRightIcon({ size, color = 'currentColor' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="chevron-right">

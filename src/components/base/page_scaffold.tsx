@@ -11,6 +11,8 @@ interface PageScaffoldProps {
   right?: ReactNode;
   /** The title at the start of the bar instead of its centre. */
   titleAtStart?: boolean;
+  /** A bar under the scrolling body that stays in place. */
+  bottom?: ReactNode;
   children?: ReactNode;
 }
 
@@ -23,7 +25,15 @@ function hasText(title: ReactNode): boolean {
  * the page's heading and the body its main region, so a screen reader can jump
  * to either; a page without a title names its heading in its own body.
  */
-export function PageScaffold({ title, back = true, left, right, titleAtStart = false, children }: PageScaffoldProps) {
+export function PageScaffold({
+  title,
+  back = true,
+  left,
+  right,
+  titleAtStart = false,
+  bottom,
+  children,
+}: PageScaffoldProps) {
   const page = usePage();
   return (
     <>
@@ -42,6 +52,7 @@ export function PageScaffold({ title, back = true, left, right, titleAtStart = f
         </div>
       </header>
       <main className="page-body">{children}</main>
+      {bottom}
     </>
   );
 }

@@ -32,8 +32,7 @@ vi.mock('@/views/alarm_views/alarm_route_detail', () => ({
 vi.mock('./job_detail', () => ({
   JobDetail: ({ task }: { task: { id: unknown } }) => <div data-testid="job-detail">{String(task.id)}</div>,
 }));
-vi.mock('@/views/placeholder_screens', async (actual) => ({
-  ...(await actual<object>()),
+vi.mock('./job_add', () => ({
   JobAdd: ({ task }: { task: { id: unknown } }) => <div data-testid="job-add">{String(task.id)}</div>,
 }));
 

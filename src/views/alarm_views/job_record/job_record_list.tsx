@@ -10,7 +10,7 @@ import { RoutePaths } from '@/route/route_paths';
 import { log } from '@/utils/log';
 import { checkLocationPerm } from '@/utils/permission_util';
 import { stringTimeFormat } from '@/utils/utils';
-import { JobAdd } from '@/views/placeholder_screens';
+import { JobAdd } from './job_add';
 import { JobDetail } from './job_detail';
 import './job_record.css';
 
