@@ -29,6 +29,19 @@ const tip = (page: Page) => topPage(page).getByTestId('job-tip');
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
 const toasts = (page: Page) => page.locator('.toast-layer');
 
+/** Opens a task's run from "今日作业", as a crew member does. */
+async function openFromList(page: Page, segmentName: string, taskText: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: '今日作业' }).tap();
+  await expectTopPage(page, '/jobRecord');
+  await taskRow(page, segmentName, taskText).tap();
+  await expectTopPage(page, 'JobAdd');
+}
+
+const taskRow = (page: Page, segmentName: string, taskText: string) =>
+  topPage(page)
+    .locator('.job-record-row:visible', { hasText: segmentName })
+    .locator('.job-record-item', { hasText: taskText });
+
 async function openRun(page: Page, segmentName: string, taskName: string): Promise<void> {
   expect(await callHook(page, 'openJobAdd', segmentName, taskName)).toBe(true);
   await expectTopPage(page, 'JobAdd');
@@ -47,7 +60,7 @@ test('a run is started inside the start circle and finished at the other end', a
   const outside = southOf(fresh.start);
   await context.setGeolocation(where(outside));
   await logInAsDemo(page);
-  await openRun(page, fresh.name, '洒水');
+  await openFromList(page, fresh.name, '洒水: 0/3次');
 
   const metres = shownDistance(outside, fresh.start);
   expect(metres).toBeGreaterThan(290);
@@ -81,8 +94,8 @@ test('a run is started inside the start circle and finished at the other end', a
   await context.setGeolocation(where(fresh.end));
   await expect(tip(page)).toHaveText('您即将离开作业范围，可结束作业，注意安全。');
   await button(page, '完成作业').tap();
-  await expectTopPage(page, '/home');
-  await expect.poll(() => callHook(page, 'storedRunsOf', fresh.name, '洒水')).toBe(1);
+  await expectTopPage(page, '/jobRecord');
+  await expect(taskRow(page, fresh.name, '洒水: 1/3次')).toBeVisible();
   expect(await callHook(page, 'activeLocationWatches')).toBe(0);
   const posts = (await demoRequestLog(page, 'city', handlingPath)).filter((request) => request.method === 'POST');
   expect(posts).toHaveLength(2);
@@ -129,14 +142,15 @@ test('an open handling opens started; a cancel asks first and sends the DELETE o
   expect(await callHook(page, 'openTrackOf', running.name, '清扫')).toBeNull();
 });
 
-test('a refused start shows its message and closes the screen', async ({ page, context }) => {
+test('a refused start shows its message and closes the screen over the list', async ({ page, context }) => {
   await context.setGeolocation(where(fresh.start));
   await logInAsDemo(page);
   await demoFault(page, { path: handlingPath, mode: 'reply', body: { status: 1, message: '该任务暂停作业' } });
-  await openRun(page, fresh.name, '洒水');
+  await openFromList(page, fresh.name, '洒水: 0/3次');
   await button(page, '开始作业').tap();
   await expect(toasts(page)).toContainText('该任务暂停作业');
-  await expectTopPage(page, '/home');
+  await expectTopPage(page, '/jobRecord');
+  await expect(taskRow(page, fresh.name, '洒水: 0/3次')).toBeVisible();
   expect(await callHook(page, 'activeLocationWatches')).toBe(0);
 });
 

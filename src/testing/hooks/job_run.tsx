@@ -3,7 +3,6 @@ import { readWorkSummary, type TaskRecord, type WorkSummary } from '@/models/ala
 import { pageOf } from '@/models/paged_reply';
 import { readOpenHandling, type TrackInfo } from '@/models/task_handling';
 import type { TestContext } from '@/testing/test_hooks';
-import { isMap } from '@/utils/json';
 import { JobAdd } from '@/views/alarm_views/job_record/job_add';
 
 // Opens the task run of one of today's tasks, found by its road segment and
@@ -17,7 +16,7 @@ async function findTask(routeName: string, taskName: string): Promise<[WorkSumma
   return item === undefined || task === undefined ? null : [item, task];
 }
 
-export function hooks({ router, store }: TestContext) {
+export function hooks({ router }: TestContext) {
   return {
     /** Resolves once the page is pushed; false when no such task is listed. */
     openJobAdd: async (routeName: string, taskName: string): Promise<boolean> => {
@@ -33,13 +32,6 @@ export function hooks({ router, store }: TestContext) {
       if (found === null) return null;
       const open = readOpenHandling(await getNotCompletedHandlePic({ task_id: found[1].id ?? null }));
       return open?.track_info ?? null;
-    },
-    /** The task's done runs in the store's today's tasks (tab "4"); null when not there. */
-    storedRunsOf: (routeName: string, taskName: string): unknown => {
-      const rows = store.getState().tabData['4']?.data;
-      if (!Array.isArray(rows)) return null;
-      const item = rows.find((row) => isMap(row) && row.route_name === routeName) as WorkSummary | undefined;
-      return item?.task_list?.find((task) => task.task_name === taskName)?.completed_count ?? null;
     },
   };
 }
