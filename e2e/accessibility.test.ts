@@ -140,6 +140,26 @@ test.describe('a scan for WCAG 2 A and AA finds nothing critical or serious beyo
     await expectNoSeriousFindings(page);
   });
 
+  test('on the accept notice and on 添加记录 with its field error', async ({ page }) => {
+    await logInAsDemo(page);
+    await topPage(page).getByRole('button', { name: '报警路段' }).tap();
+    await expectTopPage(page, '/alarmRoute');
+    await topPage(page).locator('.alarm-item').filter({ hasText: '港口路(滨江路-货运街)' }).tap();
+    await topPage(page).getByRole('button', { name: '接警' }).tap();
+    const notice = page.getByRole('dialog', { name: '注意' });
+    await expect(notice).toBeVisible();
+    await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5000 });
+    await expectNoSeriousFindings(page);
+
+    await notice.getByRole('button', { name: '确定' }).tap();
+    await topPage(page).getByRole('button', { name: '添加指示' }).tap();
+    await expectTopPage(page, 'AlarmAddPage');
+    await topPage(page).getByRole('button', { name: '保存' }).tap();
+    await expect(topPage(page).getByRole('alert')).toBeVisible();
+    await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5000 });
+    await expectNoSeriousFindings(page);
+  });
+
   test('on a screen still being built', async ({ page }) => {
     await logInAsDemo(page);
     await navigateTo(page, '/jobHistory');

@@ -19,11 +19,13 @@ import { cityUrl } from './ports';
 const shots = '/tmp/shots/alarm_accept';
 const acceptPath = '/pd/api/checkAlarmRoute/';
 const directivePath = '/pd/api/addDirective/';
+const waitingPath = '/pd/api/getNotCheckedAlarmRoute/';
 const remarkRoad = '港口路(滨江路-货运街)';
 const plainRoad = '湖滨路(澄湖大道-东湖路)';
 const remark = '该路段存在一级报警，请尽快安排作业';
 
 const waitingRows = (page: Page) => topPage(page).locator('.swipe-tabs-pane[data-tab="1"] .alarm-item');
+const todayRows = (page: Page) => topPage(page).locator('.swipe-tabs-pane[data-tab="2"] .job-record-row');
 const acceptButton = (page: Page) => topPage(page).getByRole('button', { name: '接警' });
 
 async function openAlarmList(page: Page): Promise<void> {
@@ -47,12 +49,16 @@ async function toastColour(page: Page, text: string): Promise<string> {
   return toast.evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
-/** Back on the list: the segment has left "待查收". */
+/** Back on the list: the segment has left "待查收" and stands first in "今日处理", both reloaded by the accept alone. */
 async function backToList(page: Page, road: string): Promise<void> {
   await topPage(page).getByRole('button', { name: '返回' }).tap();
   await expectTopPage(page, '/alarmRoute');
   await expect(waitingRows(page).first()).toBeVisible();
   await expect(waitingRows(page).filter({ hasText: road })).toHaveCount(0);
+  // the first load, then the accept's reload; leaving the work item without a result asks nothing more
+  await expect.poll(() => demoRequests(page, 'city', waitingPath)).toBe(2);
+  await topPage(page).getByRole('tab', { name: '今日处理' }).tap();
+  await expect(todayRows(page).first()).toContainText(road);
 }
 
 test.describe('accepting a segment', () => {

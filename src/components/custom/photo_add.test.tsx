@@ -104,4 +104,23 @@ describe('PhotoAdd', () => {
     );
     expect(sources).toEqual(['blob:photo-1', 'blob:photo-2', 'blob:photo-3']);
   });
+
+  it.each(['Enter', ' '])('the keyboard reaches the camera and a photo, and %j presses them', async (key) => {
+    const changes: PhotoFile[][] = [];
+    render(<PhotoAdd onChanged={(photos) => changes.push(photos)} />);
+    const cameraCell = screen.getByRole('button', { name: '拍照' });
+    expect(cameraCell.tabIndex).toBe(0);
+    shots.push(photo(1));
+    await act(async () => {
+      fireEvent.keyDown(cameraCell, { key });
+    });
+    expect(changes).toEqual([[photo(1)]]);
+    const cell = screen.getByRole('button', { name: '照片1' });
+    expect(cell.tabIndex).toBe(0);
+    fireEvent.keyDown(cell, { key });
+    expect(indicator()).toBe('1 / 1');
+    // a key on the photo's own close button is that button's
+    fireEvent.keyDown(screen.getByRole('button', { name: '删除照片' }), { key: 'Tab' });
+    expect(changes).toHaveLength(1);
+  });
 });

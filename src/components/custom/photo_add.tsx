@@ -1,4 +1,4 @@
-import { useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { CameraOutlineIcon, CloseIcon } from '@/components/base/icons';
 import { MyGallery, useGallery } from '@/components/base/image';
 import { camera, type PhotoFile } from '@/platform/camera';
@@ -11,6 +11,16 @@ export interface PhotoAddProps {
 }
 
 /** Photos taken with the camera as a 3-column grid, the camera cell last; a tap opens the gallery. */
+/** Enter and Space press a cell drawn as a button, as they press a real one. */
+function pressOnKey(press: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    press();
+  };
+}
+
 export function PhotoAdd({ onChanged }: PhotoAddProps) {
   const [photos, setPhotos] = useState<PhotoFile[]>([]);
   const gallery = useGallery();
@@ -48,7 +58,9 @@ export function PhotoAdd({ onChanged }: PhotoAddProps) {
             className="image-grids-cell photo-add-cell"
             role="button"
             aria-label={`照片${i + 1}`}
+            tabIndex={0}
             onClick={() => gallery.open(i)}
+            onKeyDown={pressOnKey(() => gallery.open(i))}
           >
             <img src={photo.webPath} alt="" />
             <button type="button" className="photo-add-close" aria-label="删除照片" onClick={(e) => remove(e, i)}>
@@ -56,7 +68,13 @@ export function PhotoAdd({ onChanged }: PhotoAddProps) {
             </button>
           </div>
         ))}
-        <div className="image-grids-cell photo-add-cell photo-add-camera" role="button" onClick={() => void take()}>
+        <div
+          className="image-grids-cell photo-add-cell photo-add-camera"
+          role="button"
+          tabIndex={0}
+          onClick={() => void take()}
+          onKeyDown={pressOnKey(() => void take())}
+        >
           <CameraOutlineIcon size={28} />
           <span>拍照</span>
         </div>

@@ -191,6 +191,26 @@ describe('accepting', { timeout: 30_000 }, () => {
     expect(names(router)).toEqual(['/below', '/detail', '/alarm_route_detail']);
   });
 
+  it.each<[string, () => void]>([
+    ['the back key', () => Application.router.back()],
+    ['its close icon', () => fireEvent.click(screen.getByRole('button', { name: '关闭' }))],
+  ])('with a remark closed by %s goes on to the work item once', async (_name, closeIt) => {
+    vi.mocked(api.checkAlarmRoute).mockResolvedValue({
+      status: 0,
+      data: { msg: '请尽快安排作业', work_summary_id: 900 },
+    });
+    const { router } = show(<AlarmRouteDetail alarmIdList={[five[0]]} />);
+    await settle();
+    fireEvent.click(acceptButton());
+    await settle();
+    expect(screen.getByRole('dialog', { name: '注意' })).toBeTruthy();
+    act(closeIt);
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(names(router)).toEqual(['/below', '/detail', '/alarm_route_detail']);
+    expect(api.getWorkSummaryAlarmList).toHaveBeenCalledTimes(1);
+  });
+
   it('closes the accepting page when the reply names no work item', async () => {
     vi.mocked(api.checkAlarmRoute).mockResolvedValue({ status: 0, data: { msg: '' } });
     const { router, closed } = show(<AlarmRouteDetail alarmIdList={[five[0]]} />);
