@@ -4,7 +4,6 @@ import { animationsSettled, expectTopPage, navigateTo, openApp, topPage } from '
 // The routes whose screens are still stand-ins, with the title each shows.
 // A route leaves this table when its real screen lands.
 const standIns: readonly (readonly [string, string])[] = [
-  ['/tilemap', '污染云图'],
   ['/jobHistory', '历史记录'],
   ['/alarmControl', '报警管控'],
 ];

@@ -189,7 +189,9 @@ export function aroundStations(snList: string[], month: string, valKey: string) 
 /** The dynamic colour range of a summary: its lowest and highest road value. */
 export function colorMapOf(groupId: string, month: string, drawValue: string) {
   const key = drawValue === 'pm25' ? 'pm25' : 'pm10';
-  const values = summaryRoutes(groupId, month).map((row) => row[key] as number);
+  const values = summaryRoutes(groupId, month)
+    .map((row) => row[key])
+    .filter((value): value is number => typeof value === 'number');
   const min = values.length === 0 ? 0 : Math.min(...values);
   const max = values.length === 0 ? 700 : Math.max(...values);
   return { [`colorbar_${drawValue}`]: { [`default_min_${drawValue}`]: min, [`default_max_${drawValue}`]: max } };

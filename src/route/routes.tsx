@@ -22,7 +22,7 @@ const HomePage = lazyScreen(() => import('@/views/home/home_page'), 'HomePage');
 const LoginPage = lazyScreen(() => import('@/views/home/login_page'), 'LoginPage');
 const SetPage = lazyScreen(() => import('@/views/home/set_page'), 'SetPage');
 const RealMapPage = lazyScreen(() => import('@/views/sensor_data/real_map/real_map_page'), 'RealMapPage');
-const TileMapPage = lazyScreen(placeholders, 'TileMapPage');
+const TileMapPage = lazyScreen(() => import('@/views/sensor_data/tile_map/tile_map_page'), 'TileMapPage');
 const AlarmListPage = lazyScreen(() => import('@/views/alarm_views/alarm_list_page'), 'AlarmListPage');
 const AlarmRouteDetail = lazyScreen(() => import('@/views/alarm_views/alarm_route_detail'), 'AlarmRouteDetail');
 const MessagePage = lazyScreen(() => import('@/views/job_views/message_page'), 'MessagePage');

@@ -31,7 +31,6 @@ function placeholder(name: string, title: string) {
   return Screen;
 }
 
-export const TileMapPage = placeholder('TileMapPage', '污染云图');
 export const AlarmControl = placeholder('AlarmControl', '报警管控');
 export const SetJobs = placeholder('SetJobs', '作业设置');
 
