@@ -110,7 +110,7 @@ describe('a big update spread over frames', () => {
     expect(layer.group.getLayers()).toHaveLength(150);
   });
 
-  it('gives slow frames a bigger share, so an update takes a few of them rather than hundreds', () => {
+  it('gives slow frames a bigger share, so an update takes fewer of them', () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
@@ -119,10 +119,15 @@ describe('a big update spread over frames', () => {
     const layer = new KeyedMarkers('own');
     layer.group.addTo(map);
     layer.update(fleet(150, 0));
-    // frames 400 ms apart: the first places three, each later one forty
-    for (const frameAt of [0, 400, 800]) frames.shift()?.(frameAt);
-    expect(layer.group.getLayers().length).toBeGreaterThan(60);
-    for (const frameAt of [1200, 1600]) frames.shift()?.(frameAt);
-    expect(layer.settled).toBe(true);
+    // a frame 16 ms after the last places five, one 400 ms after it eleven
+    frames.shift()?.(0);
+    const placed = () => layer.group.getLayers().length;
+    let before = placed();
+    frames.shift()?.(16);
+    const fast = placed() - before;
+    before = placed();
+    frames.shift()?.(416);
+    const slow = placed() - before;
+    expect([fast, slow]).toEqual([5, 11]);
   });
 });

@@ -35,7 +35,7 @@ interface ShownMarker {
 const updateAtOnce = 100;
 const frameScriptMs = 2;
 const slowFrameShare = 0.25;
-const maxFrameScriptMs = 40;
+const maxFrameScriptMs = 10;
 
 interface PlacedElement extends HTMLElement {
   _leaflet_pos?: L.Point;
