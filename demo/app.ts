@@ -10,6 +10,7 @@ import { applyRequestLog, RequestLog } from './request_log';
 import { registerSummaryAndOutside } from './summary_and_outside';
 import { registerTaskServices } from './task_services';
 import { registerTiles } from './tiles';
+import { registerPosition } from './position';
 import { registerPush } from './push';
 import { registerWebApp } from './web_app';
 
@@ -67,6 +68,7 @@ export async function buildDemo(config: DemoConfig): Promise<DemoServers> {
   registerTaskServices(services);
   registerTiles(services);
   registerPush(services);
+  registerPosition(services);
   registerWebApp(services);
   return { services, faults, requests, config };
 }

@@ -77,12 +77,14 @@ export async function installPlatform(): Promise<void> {
   }
   const webPush = createWebPush();
   const webBle = await browserBle();
+  // development runs stand at the demo city's roads instead of the desk's position
+  const demo = import.meta.env.DEV ? await import('./location/demo_position') : null;
   installLayers({
     orientation: webOrientation,
     textZoom: webTextZoom,
     backKey: webBackKey,
     exit: webExit,
-    location: webLocation,
+    location: demo?.demoLocation ?? webLocation,
     keyValue: webKeyValue,
     protectedStorage: webProtectedStorage,
     tempDir: webTempDir,
@@ -91,7 +93,7 @@ export async function installPlatform(): Promise<void> {
     browser: webBrowser,
     push: webPush,
     camera: webCamera,
-    permissions: webPermissions,
+    permissions: demo === null ? webPermissions : demo.withDemoLocation(webPermissions),
     ble: webBle,
   });
   // the demo city server can queue notifications for development runs
