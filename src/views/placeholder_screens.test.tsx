@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from '@/route/navigator';
 import { Router } from '@/route/router';
 import { createStore } from '@/store/store';
-import { JobHistory, SetJobs } from './placeholder_screens';
+import { JobHistory } from './placeholder_screens';
 
 afterEach(cleanup);
 
@@ -26,7 +26,6 @@ describe('the stand-ins of screens still to come', () => {
   it.each<[string, ReactElement]>([
     ['历史记录', <JobHistory key="c" />],
     ['青岭路', <JobHistory key="d" routeId={3} routeName="青岭路" />],
-    ['作业设置', <SetJobs key="i" />],
   ])('%s shows its title, a back arrow and the one line', async (title, element) => {
     const { closed } = showPage(element);
     expect(screen.getByText(title)).toBeTruthy();

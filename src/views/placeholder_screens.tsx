@@ -32,7 +32,6 @@ function placeholder(name: string, title: string) {
 }
 
 export const AlarmControl = placeholder('AlarmControl', '报警管控');
-export const SetJobs = placeholder('SetJobs', '作业设置');
 
 export interface JobHistoryProps {
   /** Set: the history of this road segment; none: the work of a day. */

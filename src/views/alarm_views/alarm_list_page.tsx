@@ -8,7 +8,7 @@ import { TabUtil } from '@/dao/alarm_tab_dao';
 import { Application } from '@/route/application';
 import { useAppSelector, type AppStore } from '@/store/store';
 import { log } from '@/utils/log';
-import { SetJobs } from '@/views/placeholder_screens';
+import { SetJobs } from '@/views/job_views/set_jobs';
 import { JobRecordList } from './job_record/job_record_list';
 import { AlarmRouteTable } from './alarm_route_table';
 import './alarm_list_page.css';
@@ -36,7 +36,7 @@ export function AlarmListPage() {
   );
 
   const openSettings = () => {
-    void Application.router.push(<SetJobs />).catch((error: unknown) => log.error('task settings:', error));
+    void Application.router.push(<SetJobs />, 'SetJobs').catch((error: unknown) => log.error('task settings:', error));
   };
 
   return (
