@@ -162,8 +162,8 @@ test.describe('a scan for WCAG 2 A and AA finds nothing critical or serious beyo
 
   test('on a screen still being built', async ({ page }) => {
     await logInAsDemo(page);
-    await navigateTo(page, '/jobHistory');
-    await expectTopPage(page, '/jobHistory');
+    await navigateTo(page, '/alarmControl');
+    await expectTopPage(page, '/alarmControl');
     await expect(topPage(page).getByText('功能建设中')).toBeVisible();
     await noToastLeft(page);
     await expectNoSeriousFindings(page);

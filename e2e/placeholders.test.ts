@@ -3,10 +3,7 @@ import { animationsSettled, expectTopPage, navigateTo, openApp, topPage } from '
 
 // The routes whose screens are still stand-ins, with the title each shows.
 // A route leaves this table when its real screen lands.
-const standIns: readonly (readonly [string, string])[] = [
-  ['/jobHistory', '历史记录'],
-  ['/alarmControl', '报警管控'],
-];
+const standIns: readonly (readonly [string, string])[] = [['/alarmControl', '报警管控']];
 
 test('every stand-in route shows its title, a back arrow and the line that it is being built', async ({ page }) => {
   await openApp(page);
@@ -24,8 +21,8 @@ test('every stand-in route shows its title, a back arrow and the line that it is
 
 test('the line of a stand-in stands in the middle of its page', async ({ page }, testInfo) => {
   await openApp(page);
-  await navigateTo(page, '/jobHistory');
-  await expectTopPage(page, '/jobHistory');
+  await navigateTo(page, '/alarmControl');
+  await expectTopPage(page, '/alarmControl');
   const line = topPage(page).getByText('功能建设中', { exact: true });
   await expect(line).toBeVisible();
   await animationsSettled(page);

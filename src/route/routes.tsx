@@ -33,7 +33,7 @@ const PollutionRouteList = lazyScreen(
 const RouteAnalysis = lazyScreen(() => import('@/views/sensor_data/route_analysis/route_analysis'), 'RouteAnalysis');
 const JobRecord = lazyScreen(() => import('@/views/alarm_views/job_record/job_record'), 'JobRecord');
 const CheckList = lazyScreen(() => import('@/views/job_check/check_list'), 'CheckList');
-const JobHistory = lazyScreen(placeholders, 'JobHistory');
+const JobHistory = lazyScreen(() => import('@/views/job_views/job_history'), 'JobHistory');
 const BlueDataApp = lazyScreen(() => import('@/views/monitor/dust_load/blue_data_app'), 'BlueDataApp');
 const HistoryLog = lazyScreen(() => import('@/views/monitor/dust_load/history_log'), 'HistoryLog');
 const CityChange = lazyScreen(() => import('@/views/home/city_change'), 'CityChange');

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from '@/route/navigator';
 import { Router } from '@/route/router';
 import { createStore } from '@/store/store';
-import { JobHistory } from './placeholder_screens';
+import { AlarmControl } from './placeholder_screens';
 
 afterEach(cleanup);
 
@@ -23,15 +23,15 @@ function showPage(screenElement: ReactElement) {
 }
 
 describe('the stand-ins of screens still to come', () => {
-  it.each<[string, ReactElement]>([
-    ['历史记录', <JobHistory key="c" />],
-    ['青岭路', <JobHistory key="d" routeId={3} routeName="青岭路" />],
-  ])('%s shows its title, a back arrow and the one line', async (title, element) => {
-    const { closed } = showPage(element);
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText('功能建设中')).toBeTruthy();
-    const arrow = screen.getByRole('button', { name: '返回' });
-    await act(async () => fireEvent.click(arrow));
-    await closed;
-  });
+  it.each<[string, ReactElement]>([['报警管控', <AlarmControl key="b" />]])(
+    '%s shows its title, a back arrow and the one line',
+    async (title, element) => {
+      const { closed } = showPage(element);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText('功能建设中')).toBeTruthy();
+      const arrow = screen.getByRole('button', { name: '返回' });
+      await act(async () => fireEvent.click(arrow));
+      await closed;
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { PageScaffold } from '@/components/base/page_scaffold';
-import type { AlarmRecord, TaskRecord, WorkSummary, Scalar } from '@/models/alarm_records';
+import type { AlarmRecord, TaskRecord, WorkSummary } from '@/models/alarm_records';
 import './placeholder_screens.css';
 
 // Stand-ins that give every screen its place until the real one lands. Each
@@ -32,17 +32,6 @@ function placeholder(name: string, title: string) {
 }
 
 export const AlarmControl = placeholder('AlarmControl', '报警管控');
-
-export interface JobHistoryProps {
-  /** Set: the history of this road segment; none: the work of a day. */
-  routeId?: Scalar;
-  routeName?: string | null;
-}
-
-export function JobHistory({ routeId, routeName }: JobHistoryProps) {
-  const segmentMode = routeId !== undefined && routeId !== null;
-  return <PlaceholderPage title={segmentMode && routeName ? routeName : '历史记录'} />;
-}
 
 export interface TaskScreenProps {
   /** The work item the task belongs to, or the alarm in view on the alarm detail. */

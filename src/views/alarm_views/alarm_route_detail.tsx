@@ -30,7 +30,7 @@ import { useAppSelector } from '@/store/store';
 import { isMap } from '@/utils/json';
 import { log } from '@/utils/log';
 import { dataToPointSeries, dataToSeries, getTimeRange } from '@/utils/utils';
-import { JobHistory } from '@/views/placeholder_screens';
+import { JobHistory } from '@/views/job_views/job_history';
 import { JobDetail } from './job_record/job_detail';
 import type { AlarmChartSeries } from './alarm_chart';
 import { alarmOperateBtn, type AlarmOperateBtnProps } from './alarm_operate';

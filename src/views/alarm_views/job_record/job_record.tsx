@@ -2,7 +2,7 @@ import { CalendarIcon } from '@/components/base/icons';
 import { PageScaffold } from '@/components/base/page_scaffold';
 import { Application } from '@/route/application';
 import { log } from '@/utils/log';
-import { JobHistory } from '@/views/placeholder_screens';
+import { JobHistory } from '@/views/job_views/job_history';
 import { JobRecordList } from './job_record_list';
 import './job_record.css';
 
