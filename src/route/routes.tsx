@@ -14,8 +14,6 @@ function lazyScreen<K extends string, M extends Record<K, ComponentType>>(
   return Screen;
 }
 
-const placeholders = () => import('@/views/placeholder_screens');
-
 // The first page paints with the first parse of the app, so it is not loaded on demand.
 
 const HomePage = lazyScreen(() => import('@/views/home/home_page'), 'HomePage');
@@ -42,7 +40,7 @@ const AlarmStatistics = lazyScreen(
   () => import('@/views/alarm_views/alarm_statistics/alarm_statistics'),
   'AlarmStatistics',
 );
-const AlarmControl = lazyScreen(placeholders, 'AlarmControl');
+const AlarmControl = lazyScreen(() => import('@/views/alarm_views/alarm_control/alarm_control'), 'AlarmControl');
 
 // Every handler builds a new screen with no arguments; screens that need
 // arguments are pushed directly by the screen that opens them.

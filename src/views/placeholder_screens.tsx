@@ -1,4 +1,3 @@
-import { PageScaffold } from '@/components/base/page_scaffold';
 import type { AlarmRecord, TaskRecord, WorkSummary } from '@/models/alarm_records';
 import './placeholder_screens.css';
 
@@ -16,22 +15,6 @@ export function UnderConstruction() {
     </div>
   );
 }
-
-function PlaceholderPage({ title }: { title: string }) {
-  return (
-    <PageScaffold title={title}>
-      <UnderConstruction />
-    </PageScaffold>
-  );
-}
-
-function placeholder(name: string, title: string) {
-  const Screen = () => <PlaceholderPage title={title} />;
-  Screen.displayName = name;
-  return Screen;
-}
-
-export const AlarmControl = placeholder('AlarmControl', '报警管控');
 
 export interface TaskScreenProps {
   /** The work item the task belongs to, or the alarm in view on the alarm detail. */

@@ -282,3 +282,18 @@ export function ArrowIcon({ size, color = 'currentColor', direction }: IconProps
     </svg>
   );
 }
+
+export function DownloadIcon({ size, color = 'currentColor' }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon="download">
+      <path
+        d="M12 4v11m-4.5-4.5L12 15l4.5-4.5M5 19.5h14"
+        fill="none"
+        stroke={color}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
