@@ -160,6 +160,27 @@ test.describe('a scan for WCAG 2 A and AA finds nothing critical or serious beyo
     await expectNoSeriousFindings(page);
   });
 
+  test('on 历史记录, 消息中心 and 作业设置', async ({ page }) => {
+    await logInAsDemo(page);
+    await topPage(page).getByRole('button', { name: '历史记录' }).tap();
+    await expectTopPage(page, '/jobHistory');
+    await expect(topPage(page).locator('.job-history-item').first()).toBeVisible();
+    await noToastLeft(page);
+    await expectNoSeriousFindings(page);
+
+    await navigateTo(page, '/message');
+    await expectTopPage(page, '/message');
+    await expect(topPage(page).locator('.message-item').first()).toBeVisible();
+    await expectNoSeriousFindings(page);
+
+    await navigateTo(page, '/alarmRoute');
+    await expectTopPage(page, '/alarmRoute');
+    await topPage(page).getByRole('button', { name: '作业设置' }).tap();
+    await expectTopPage(page, 'SetJobs');
+    await expect(topPage(page).getByRole('textbox', { name: '洒水次数' })).toBeVisible();
+    await expectNoSeriousFindings(page);
+  });
+
   test('on a screen still being built', async ({ page }) => {
     await logInAsDemo(page);
     await navigateTo(page, '/alarmControl');

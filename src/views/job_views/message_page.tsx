@@ -29,7 +29,8 @@ export function myTag(text: string | null): ReactElement {
 
 export function MessageItem({ item }: { item: AlarmMessage }) {
   return (
-    <article className="message-item">
+    // a card opens nothing, yet the keyboard can reach and scroll through each one
+    <article className="message-item" tabIndex={0}>
       <div className="message-item-row">
         {myTag(item.alarm_type__type_name)}
         <div className="message-item-text">

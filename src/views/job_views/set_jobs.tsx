@@ -16,7 +16,7 @@ import './set_jobs.css';
 
 const readSettings = dataListOf(readTaskSetting);
 const failColor = 0xfff44336;
-const cancelColor = 0xff9e9e9e;
+const cancelColor = 0xff757575;
 
 /** What a count field keeps of the typed or pasted text: the digits. */
 export function countText(text: string): string {
