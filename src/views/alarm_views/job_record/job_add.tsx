@@ -31,7 +31,7 @@ import { parseTimestamp } from '@/utils/time_text';
 import type { TaskScreenProps } from '@/views/placeholder_screens';
 import { handlingBody, runTimeText, type RunFinish, type RunStart } from './handling_body';
 import { JobDetail } from './job_detail';
-import { buildRunLayers, distLimitOf, nearEnd, nearStart, runTip } from './job_fence';
+import { buildRunLayers, distLimitOf, nearEnd, nearStart, jobTips } from './job_fence';
 import './job_add.css';
 
 const loadDelayMs = 500;
@@ -250,7 +250,7 @@ export function JobAdd({ alarmItem: item, task }: TaskScreenProps) {
       .catch((error: unknown) => log.error('handling records:', error));
 
   const { startDistance, endDistance } = fence;
-  const tip = runTip({ isStarted: run.isStarted, startDistance, endDistance, distLimit });
+  const tip = jobTips({ isStarted: run.isStarted, startDistance, endDistance, distLimit });
   const waiting = !run.isStarted && minutesToNext !== null;
   const startReady = nearStart(startDistance, distLimit) && !posting;
   const finishReady = nearEnd(run.isStarted, endDistance, distLimit) && !posting;

@@ -8,7 +8,7 @@ import {
   distLimitOf,
   nearEnd,
   nearStart,
-  runTip,
+  jobTips,
   type RunFenceInput,
   type RunPoint,
 } from './job_fence';
@@ -110,7 +110,7 @@ describe('buildRunLayers', () => {
     expect(circles(result.layers)).toEqual([]);
     expect(result.startDistance).toBeNull();
     expect(markerKeys(result.layers)).toEqual(['myPosition']);
-    expect(runTip({ isStarted: false, ...result, distLimit: 200 })).toEqual({
+    expect(jobTips({ isStarted: false, ...result, distLimit: 200 })).toEqual({
       text: '您即将进入作业范围，距离开始点',
       distance: '米。',
     });
@@ -120,7 +120,7 @@ describe('buildRunLayers', () => {
     const result = buildRunLayers(input({}));
     expect(result.startDistance).toBeNull();
     expect(markerKeys(result.layers)).toEqual([]);
-    expect(runTip({ isStarted: false, ...result, distLimit: 200 }).distance).toBe('米。');
+    expect(jobTips({ isStarted: false, ...result, distLimit: 200 }).distance).toBe('米。');
   });
 
   it.each([
@@ -158,7 +158,7 @@ describe('buildRunLayers', () => {
   });
 });
 
-describe('runTip', () => {
+describe('jobTips', () => {
   it.each([
     ['started and near the end', true, 50, 10, '您即将离开作业范围，可结束作业，注意安全。', null],
     ['started', true, 50, 350, '任务已开始，距离结束点', '350.0米。'],
@@ -166,11 +166,11 @@ describe('runTip', () => {
     ['outside', false, 323, null, '您即将进入作业范围，距离开始点', '323.0米。'],
     ['started without an end distance', true, null, null, '任务已开始，距离结束点', '米。'],
   ])('%s', (_name, isStarted, startDistance, endDistance, text, distance) => {
-    expect(runTip({ isStarted, startDistance, endDistance, distLimit: 200 })).toEqual({ text, distance });
+    expect(jobTips({ isStarted, startDistance, endDistance, distLimit: 200 })).toEqual({ text, distance });
   });
 
   it('shows 123 m as 123.0', () => {
-    expect(runTip({ isStarted: false, startDistance: 123, endDistance: null, distLimit: 100 }).distance).toBe(
+    expect(jobTips({ isStarted: false, startDistance: 123, endDistance: null, distLimit: 100 }).distance).toBe(
       '123.0米。',
     );
   });

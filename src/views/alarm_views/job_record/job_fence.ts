@@ -120,7 +120,7 @@ export function nearEnd(isStarted: boolean, endDistance: number | null, distLimi
   return isStarted && endDistance !== null && distLimit !== null && endDistance < distLimit;
 }
 
-export interface RunTip {
+export interface JobTip {
   text: string;
   /** The distance part, shown in red; null when the tip has none. */
   distance: string | null;
@@ -131,7 +131,7 @@ export function distanceText(metres: number | null): string {
   return metres === null ? '' : metres.toFixed(1);
 }
 
-export interface RunTipInput {
+export interface JobTipsInput {
   isStarted: boolean;
   startDistance: number | null;
   endDistance: number | null;
@@ -139,7 +139,7 @@ export interface RunTipInput {
 }
 
 /** The line under the alarm card. */
-export function runTip({ isStarted, startDistance, endDistance, distLimit }: RunTipInput): RunTip {
+export function jobTips({ isStarted, startDistance, endDistance, distLimit }: JobTipsInput): JobTip {
   if (nearEnd(isStarted, endDistance, distLimit)) {
     return { text: '您即将离开作业范围，可结束作业，注意安全。', distance: null };
   }
