@@ -8,7 +8,7 @@ const shots = '/tmp/shots/alarm_control';
 const recordPath = '/pd/api/alarmControl/getAlarmControlRecordList';
 
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
-const cells = (page: Page, key: string) => topPage(page).locator(`[role="cell"][data-value="${key}"]`);
+const cells = (page: Page, key: string) => topPage(page).locator(`[role="cell"][data-value="${key}"]:visible`);
 
 async function openRecords(page: Page): Promise<void> {
   await demoReset(page);
@@ -69,4 +69,66 @@ test('a failed page shows the failed view, and its retry asks that page again', 
   await button(page, '重新加载').tap();
   await expect(cells(page, 'idx').first()).toHaveText('11');
   await expect.poll(() => pagesAsked(page)).toEqual(['1', '2', '2']);
+});
+
+const controlPath = '/pd/api/alarmControl/alarmControl';
+const row = (page: Page, name: string) => topPage(page).locator('[role="row"]').filter({ hasText: name });
+
+async function openControl(page: Page): Promise<void> {
+  await demoReset(page);
+  await logInAsDemo(page);
+  await navigateTo(page, '/alarmControl');
+  await expectTopPage(page, '/alarmControl');
+  await expect(row(page, '青岭区')).toBeVisible();
+}
+
+async function controlRequests(page: Page, method: string): Promise<number> {
+  return (await demoRequestLog(page, 'city', controlPath)).filter((request) => request.method === method).length;
+}
+
+test.describe('the control tab', () => {
+  test('shows the city switch and the districts, and a district name opens its streets', async ({ page }) => {
+    await openControl(page);
+    await expect(topPage(page).getByText('全市管控', { exact: true })).toBeVisible();
+    await expect(row(page, '澄湖区').getByText('--')).toBeVisible();
+    await expect(row(page, '青岭区').getByRole('switch')).toBeChecked();
+    await topPage(page).screenshot({ path: `${shots}/control.png` });
+
+    await row(page, '柳港区').getByText('柳港区', { exact: true }).tap();
+    await expectTopPage(page, 'ControlJiedao');
+    await expect(topPage(page).getByText('街镇名称', { exact: true })).toBeVisible();
+    await expect(row(page, '港口街道').getByRole('switch')).toBeChecked();
+    await expect(row(page, '港口街道').getByText('延长', { exact: true })).toBeVisible();
+    await topPage(page).screenshot({ path: `${shots}/streets.png` });
+  });
+
+  test('a switch turned on and then cancelled sends nothing and stays off', async ({ page }) => {
+    await openControl(page);
+    await row(page, '澄湖区').getByRole('switch').tap();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText(/^开始时间: /)).toBeVisible();
+    await expect(dialog.getByText('持续2小时')).toBeVisible();
+    await page.screenshot({ path: `${shots}/dialog.png` });
+    await dialog.getByRole('button', { name: '取消' }).tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(row(page, '澄湖区').getByRole('switch')).not.toBeChecked();
+    expect(await controlRequests(page, 'POST')).toBe(0);
+  });
+
+  test('a period confirmed starts the control, and a cancel double-tapped sends one request', async ({ page }) => {
+    await openControl(page);
+    await row(page, '澄湖区').getByRole('switch').tap();
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).tap();
+    await expect(page.getByText('操作成功')).toBeVisible();
+    await expect(row(page, '澄湖区').getByRole('switch')).toBeChecked();
+    expect(await controlRequests(page, 'POST')).toBe(1);
+
+    await row(page, '澄湖区').getByRole('switch').tap();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('是否取消管控？')).toBeVisible();
+    await dialog.getByRole('button', { name: '确定' }).dblclick();
+    await expect(dialog).toHaveCount(0);
+    await expect(row(page, '澄湖区').getByRole('switch')).not.toBeChecked();
+    expect(await controlRequests(page, 'PATCH')).toBe(1);
+  });
 });

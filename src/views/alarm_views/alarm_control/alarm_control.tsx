@@ -5,7 +5,7 @@ import { myButton } from '@/components/base/button';
 import { DownloadIcon } from '@/components/base/icons';
 import { PageScaffold } from '@/components/base/page_scaffold';
 import { browser } from '@/platform/browser';
-import { UnderConstruction } from '@/views/placeholder_screens';
+import { Control } from './control';
 import { RecordTab } from './record_tab';
 import './alarm_control.css';
 
@@ -45,7 +45,7 @@ export function AlarmControl() {
         <Tabs activeKey={currentTab} onChange={setCurrentTab}>
           {myTabs.map((tab) => (
             <Tabs.Tab key={tab.view} title={tab.name} forceRender={tab.view === 'control'}>
-              {tab.view === 'control' ? <UnderConstruction /> : <RecordTab onRangeChanged={onRangeChanged} />}
+              {tab.view === 'control' ? <Control /> : <RecordTab onRangeChanged={onRangeChanged} />}
             </Tabs.Tab>
           ))}
         </Tabs>
