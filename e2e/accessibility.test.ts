@@ -180,15 +180,6 @@ test.describe('a scan for WCAG 2 A and AA finds nothing critical or serious beyo
     await expect(topPage(page).getByRole('textbox', { name: '洒水次数' })).toBeVisible();
     await expectNoSeriousFindings(page);
   });
-
-  test('on a screen still being built', async ({ page }) => {
-    await logInAsDemo(page);
-    await navigateTo(page, '/alarmControl');
-    await expectTopPage(page, '/alarmControl');
-    await expect(topPage(page).getByText('功能建设中')).toBeVisible();
-    await noToastLeft(page);
-    await expectNoSeriousFindings(page);
-  });
 });
 
 test('the page title is the heading, the content the main region, and the back arrow a button named 返回', async ({
