@@ -131,4 +131,15 @@ test.describe('the control tab', () => {
     await expect(row(page, '澄湖区').getByRole('switch')).not.toBeChecked();
     expect(await controlRequests(page, 'PATCH')).toBe(1);
   });
+  test('延长 opens the period dialog with the start of the control fixed', async ({ page }) => {
+    await openControl(page);
+    await row(page, '青岭区').getByText('延长', { exact: true }).tap();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText(/^开始时间: /)).toBeVisible();
+    await expect(dialog.getByRole('button', { name: /^开始时间/ })).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: /^结束时间/ })).toBeVisible();
+    await dialog.getByRole('button', { name: '取消' }).tap();
+    await expect(dialog).toHaveCount(0);
+    expect(await controlRequests(page, 'PATCH')).toBe(0);
+  });
 });
