@@ -1,9 +1,27 @@
 import type { ReactElement } from 'react';
 import { cssColorOf } from '@/style/colors';
+import type { JsonMap } from '@/utils/json';
 import './colorbar.css';
 
 /** A colour as 0xAARRGGBB or as a CSS colour text. */
 export type BarColor = number | string;
+
+/** The [min, max] of a colour range entry, or null unless it holds two finite numbers. */
+export function colorRangeOf(value: unknown): [number, number] | null {
+  if (!Array.isArray(value) || value.length < 2) return null;
+  const [min, max] = value as unknown[];
+  return typeof min === 'number' && typeof max === 'number' && Number.isFinite(min) && Number.isFinite(max)
+    ? [min, max]
+    : null;
+}
+
+/** The colour steps of a scale ("static" or "dynamic"); null when there are none, so no bar is drawn. */
+export function barColorsOf(colorValue: JsonMap | null, scale: string): BarColor[] | null {
+  const colors = colorValue?.[scale];
+  if (!Array.isArray(colors)) return null;
+  const kept = colors.filter((color): color is BarColor => typeof color === 'number' || typeof color === 'string');
+  return kept.length === 0 ? null : kept;
+}
 
 function gradient(colors: readonly BarColor[]): string {
   if (colors.length === 0) return 'transparent';

@@ -4,29 +4,11 @@ import { baseMap } from '@/components/map/base_map';
 import { MapController } from '@/components/map/map_controller';
 import type { LatLng, MapLayer } from '@/components/map/map_layers';
 import type { AppStore } from '@/store/store';
-import type { JsonMap } from '@/utils/json';
 import { summaryTileBase, summaryTileLayer } from '@/utils/map_util';
 import { isPathId } from '@/utils/path_id';
 import { bottomButton } from './bottom_buttons';
-import { colorBar, type BarColor } from './colorbar';
+import { barColorsOf, colorBar, colorRangeOf } from './colorbar';
 import './summary_detail_map.css';
-
-/** The [min, max] of a colour range entry, or null unless it holds two finite numbers. */
-export function colorRangeOf(value: unknown): [number, number] | null {
-  if (!Array.isArray(value) || value.length < 2) return null;
-  const [min, max] = value as unknown[];
-  return typeof min === 'number' && typeof max === 'number' && Number.isFinite(min) && Number.isFinite(max)
-    ? [min, max]
-    : null;
-}
-
-/** The colour steps of a scale ("static" or "dynamic"); null when there are none, so no bar is drawn. */
-export function barColorsOf(colorValue: JsonMap | null, scale: string): BarColor[] | null {
-  const colors = colorValue?.[scale];
-  if (!Array.isArray(colors)) return null;
-  const kept = colors.filter((color): color is BarColor => typeof color === 'number' || typeof color === 'string');
-  return kept.length === 0 ? null : kept;
-}
 
 export interface SummaryDetailMapProps {
   /** [latitude, longitude] in the maps' coordinates; the default centre when null. */

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { MapLayer, MarkerSpec } from '@/components/map/map_layers';
 import type { StationRow, VehicleRow } from '@/dao/statdata_dao';
-import { carOptions, drawCar, isChecked, rangeOf, type CarOption } from './real_map';
+import { colorRangeOf } from '@/components/custom/colorbar';
+import { carOptions, drawCar, isChecked, type CarOption } from './real_map';
 
 function vehicle(sn: string, fields: Partial<VehicleRow> = {}): VehicleRow {
   return {
@@ -122,7 +123,7 @@ describe('the options and the colour range', () => {
     [[0], null],
     [['0', 500], null],
     [[0, Number.NaN], null],
-  ])('rangeOf(%j) is %j', (value, range) => {
-    expect(rangeOf(value)).toEqual(range);
+  ])('colorRangeOf(%j) is %j', (value, range) => {
+    expect(colorRangeOf(value)).toEqual(range);
   });
 });

@@ -3,7 +3,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import { SettingsIcon } from '@/components/base/icons';
 import { bottomButton } from '@/components/custom/bottom_buttons';
-import { colorBar, type BarColor } from '@/components/custom/colorbar';
+import { barColorsOf, colorBar, colorRangeOf } from '@/components/custom/colorbar';
 import { BaseMap } from '@/components/map/base_map';
 import { MapController } from '@/components/map/map_controller';
 import type { MapLayer } from '@/components/map/map_layers';
@@ -47,21 +47,6 @@ export function drawCar(
   const cars = carLatestData.map((car) => getCarMarker(car as unknown as JsonMap, sensor, showCarNo, showSn));
   const shownStations = isChecked(options, 'showGf') ? getMarkerByStationList(sensor, stations, 'bz') : [];
   return [markerLayer('cars', cars), { ...markerLayer('stations', shownStations), zIndex: 1 }];
-}
-
-/** A [min, max] range of two finite numbers, or null. */
-export function rangeOf(value: unknown): [number, number] | null {
-  if (!Array.isArray(value) || value.length < 2) return null;
-  const [min, max] = value as unknown[];
-  return typeof min === 'number' && typeof max === 'number' && Number.isFinite(min) && Number.isFinite(max)
-    ? [min, max]
-    : null;
-}
-
-function barColors(colorValue: JsonMap | null): BarColor[] | null {
-  const colors = colorValue?.static;
-  if (!Array.isArray(colors) || colors.length === 0) return null;
-  return colors.filter((color): color is BarColor => typeof color === 'number' || typeof color === 'string');
 }
 
 interface OptionsMenuProps {
@@ -148,11 +133,11 @@ export const RealMap = memo(function RealMap({ carLatestData }: RealMapProps) {
   // a pollutant without a range of its own keeps the range shown
   const choosePollutant = (value: string) => {
     setSensor(value);
-    const range = rangeOf(colorRanges?.[value]);
+    const range = colorRangeOf(colorRanges?.[value]);
     if (range !== null) setColorRange(range);
   };
 
-  const colors = useMemo(() => barColors(colorValue), [colorValue]);
+  const colors = useMemo(() => barColorsOf(colorValue, 'static'), [colorValue]);
   const choices = useMemo(() => sensorTypes.map((type) => ({ name: type.name, value: type.value })), [sensorTypes]);
   return (
     <div className="real-map">

@@ -6,7 +6,7 @@ import { PageScaffold } from '@/components/base/page_scaffold';
 import { bottomButton } from '@/components/custom/bottom_buttons';
 import { colorBar } from '@/components/custom/colorbar';
 import { showMyDatePicker } from '@/components/custom/custom_date_picker';
-import { barColorsOf } from '@/components/custom/summary_detail_map';
+import { barColorsOf } from '@/components/custom/colorbar';
 import { summaryGroupId, tilePeriodDate } from '@/components/custom/summary_period';
 import { BaseMap } from '@/components/map/base_map';
 import { MapController } from '@/components/map/map_controller';
