@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { expect, type APIResponse, type Page } from '@playwright/test';
 import type { TestHooks } from '@/testing/test_hooks';
 import { cityUrl, testBuildEnv } from './ports';
@@ -224,4 +225,13 @@ export async function pullHeaderClosed(page: Page): Promise<void> {
     const head = document.querySelector('.page--top .adm-pull-to-refresh-head');
     return head === null || head.getBoundingClientRect().height < 1;
   });
+}
+
+/** A screenshot of the page once its animations have settled, into SHOTS_DIR when that is set. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS_DIR;
+  if (dir === undefined) return;
+  mkdirSync(dir, { recursive: true });
+  await animationsSettled(page);
+  await page.screenshot({ path: `${dir}/${name}.png` });
 }

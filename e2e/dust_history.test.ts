@@ -1,7 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
-  animationsSettled,
   demoFault,
   demoRequestLog,
   demoReset,
@@ -9,6 +7,7 @@ import {
   logInAsDemo,
   pullDown,
   pullHeaderClosed,
+  shot,
   swipeUp,
   topPage,
 } from './app';
@@ -16,14 +15,6 @@ import {
 // The dust-load measurements stored on the demo server: list, pages, detail and delete.
 
 const listPath = '/a/api/dust_data/v1/dustMeasure/';
-
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.SHOTS_DIR;
-  if (dir === undefined) return;
-  mkdirSync(dir, { recursive: true });
-  await animationsSettled(page);
-  await page.screenshot({ path: `${dir}/${name}.png` });
-}
 
 /** The page numbers the list asked for, in order. */
 async function pagesAsked(page: Page): Promise<string[]> {

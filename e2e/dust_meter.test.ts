@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { animationsSettled, callHook, expectTopPage, navigateTo, openApp, topPage } from './app';
+import { callHook, expectTopPage, navigateTo, openApp, shot, topPage } from './app';
 
 // The dust-load meter through the simulated Bluetooth of the test build:
 // the way a user (and the demo under `npm start`) finds, connects and measures.
@@ -9,14 +8,6 @@ const meterId = 'D8:3A:DD:10:00:01';
 const unnamedId = 'F0:5E:CD:22:41:07';
 
 /** Keeps a screenshot when SHOTS_DIR is set. */
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.SHOTS_DIR;
-  if (dir === undefined) return;
-  mkdirSync(dir, { recursive: true });
-  await animationsSettled(page);
-  await page.screenshot({ path: `${dir}/${name}.png` });
-}
-
 function section(page: Page, name: '已配对设备' | '可用设备') {
   return topPage(page).getByRole('region', { name });
 }

@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { animationsSettled, demoRequestLog, demoReset, expectTopPage, logInAsDemo, topPage } from './app';
+import { demoRequestLog, demoReset, expectTopPage, logInAsDemo, shot, topPage } from './app';
 
 // "历史记录" against the demo city: today's work items and one on each of the
 // ten days before; the segment mode from the alarm detail.
@@ -11,14 +10,6 @@ const handlePath = '/pd/api/getWorkHandle/';
 // waiting segments with work today: five tracked handlings, and one handling without a track
 const workedRoad = '望湖街(湖光路-学府街)';
 const untrackedRoad = '学府街(东湖路-澄湖大道)';
-
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.SHOTS_DIR;
-  if (dir === undefined) return;
-  mkdirSync(dir, { recursive: true });
-  await animationsSettled(page);
-  await page.screenshot({ path: `${dir}/${name}.png` });
-}
 
 async function queries(page: Page, path: string): Promise<Record<string, string>[]> {
   return (await demoRequestLog(page, 'city', path)).map((request) =>

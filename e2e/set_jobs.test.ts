@@ -1,18 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { animationsSettled, demoRequestLog, demoReset, expectTopPage, logInAsDemo, topPage } from './app';
+import { demoRequestLog, demoReset, expectTopPage, logInAsDemo, shot, topPage } from './app';
 
 // "作业设置" against the demo's three task settings (洒水, 清扫, 冲洗).
 
 const settingPath = '/pd/api/setTaskSetting/';
-
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.SHOTS_DIR;
-  if (dir === undefined) return;
-  mkdirSync(dir, { recursive: true });
-  await animationsSettled(page);
-  await page.screenshot({ path: `${dir}/${name}.png` });
-}
 
 async function requests(page: Page, method: string): Promise<number> {
   return (await demoRequestLog(page, 'city', settingPath)).filter((request) => request.method === method).length;
