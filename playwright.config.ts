@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
-import { appPort, appUrl, cityUrl, testBuildEnv } from './e2e/ports';
+import { appPort, appUrl, cityTimeZone, cityUrl, testBuildEnv } from './e2e/ports';
 
 // Set here too, so the tests' own workers read the same demo login as the demo server.
 Object.assign(process.env, testBuildEnv());
@@ -23,7 +23,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: cityTimeZone,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

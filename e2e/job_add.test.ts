@@ -48,9 +48,6 @@ async function openRun(page: Page, segmentName: string, taskName: string): Promi
   await expect(topPage(page).getByRole('heading')).toHaveText('添加作业记录');
 }
 
-// the demo writes its local times in the zone it runs in: the phone reads them in the same one
-test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
-
 test.beforeEach(async ({ page, context }) => {
   await demoReset(page);
   await context.grantPermissions(['geolocation']);

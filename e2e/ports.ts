@@ -11,6 +11,10 @@ export const cityUrl = demoUrl(0);
 export const appPort = portBase === 8787 ? 4174 : portBase + 20;
 export const appUrl = `http://127.0.0.1:${appPort}`;
 
+// The demo writes local times without a zone, as the city server does: it, the
+// test workers and the browser all run in the city's zone.
+export const cityTimeZone = 'Asia/Shanghai';
+
 /**
  * The settings of the browser tests' demo server and test build: the demo's
  * ports (the test build's service URLs follow them), the demo login and the
@@ -19,6 +23,7 @@ export const appUrl = `http://127.0.0.1:${appPort}`;
 export function testBuildEnv(): Record<string, string> {
   const example = parseEnv(readFileSync(fileURLToPath(new URL('../.env.example', import.meta.url)), 'utf8'));
   return {
+    TZ: cityTimeZone,
     DEMO_PORT: String(portBase),
     DEMO_HOST: '127.0.0.1',
     DEMO_USER: example.DEMO_USER ?? '',
