@@ -44,7 +44,7 @@ export function AlarmListPage() {
       title="我的报警路段"
       titleAtStart
       right={
-        <button type="button" className="alarm-list-settings" aria-label="作业设置" onClick={openSettings}>
+        <button type="button" className="app-bar-icon" aria-label="作业设置" onClick={openSettings}>
           <SettingsIcon size={24} />
         </button>
       }

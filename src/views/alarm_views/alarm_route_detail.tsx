@@ -267,7 +267,7 @@ export function AlarmRouteDetail({
       title="报警路段详情"
       titleAtStart
       right={
-        <button type="button" className="alarm-detail-history" aria-label="作业历史" onClick={openHistory}>
+        <button type="button" className="app-bar-icon" aria-label="作业历史" onClick={openHistory}>
           <CalendarIcon size={24} />
         </button>
       }

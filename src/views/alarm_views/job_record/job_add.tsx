@@ -272,7 +272,7 @@ export function JobAdd({ alarmItem: item, task }: TaskScreenProps) {
     <PageScaffold
       title="添加作业记录"
       right={
-        <button type="button" className="job-add-records" aria-label="作业记录" onClick={openRecords}>
+        <button type="button" className="app-bar-icon" aria-label="作业记录" onClick={openRecords}>
           <HistoryIcon size={24} />
         </button>
       }

@@ -16,7 +16,7 @@ export function JobRecord() {
     <PageScaffold
       title="今日作业"
       right={
-        <button type="button" className="job-record-history" aria-label="历史记录" onClick={openHistory}>
+        <button type="button" className="app-bar-icon" aria-label="历史记录" onClick={openHistory}>
           <CalendarIcon size={24} />
         </button>
       }
