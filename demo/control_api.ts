@@ -20,6 +20,7 @@ function endOf(control: DemoControl): Date {
 }
 
 function isLive(control: DemoControl, now: Date): boolean {
+  if (control.overdue === true && control.cancelled === undefined) return true;
   return endOf(control).getTime() > now.getTime();
 }
 

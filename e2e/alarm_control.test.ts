@@ -1,10 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoFault, demoRequestLog, demoReset, expectTopPage, logInAsDemo, navigateTo, topPage } from './app';
+import {
+  demoFault,
+  demoRequestLog,
+  demoReset,
+  expectTopPage,
+  logInAsDemo,
+  navigateTo,
+  pickerSettled,
+  pickerSheet,
+  pickerWheel,
+  shot,
+  tapWheelRow,
+  topPage,
+  wheelRows,
+} from './app';
 
 // "报警管控" against the demo city: the records of the last three days, paged
 // by the server, and their export link.
 
-const shots = '/tmp/shots/alarm_control';
 const recordPath = '/pd/api/alarmControl/getAlarmControlRecordList';
 
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
@@ -29,12 +42,12 @@ async function pagesAsked(page: Page): Promise<(string | null)[]> {
 
 test('the records tab loads the last three days and exports the range it shows', async ({ page }) => {
   await openRecords(page);
-  await expect(topPage(page).getByTestId('page-text')).toHaveText('1/2');
+  await expect(topPage(page).getByTestId('page-text')).toHaveText('1/3');
   const [first] = await demoRequestLog(page, 'city', recordPath);
   const query = new URLSearchParams(first.query);
   expect(query.get('page_size')).toBe('10');
   expect(query.get('start_time')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-  await topPage(page).screenshot({ path: `${shots}/records.png` });
+  await shot(page, 'alarm-control-records');
 
   await button(page, '导出').tap();
   const opened = await page.evaluate(() => window.__trevanta?.browserOpened() ?? []);
@@ -51,14 +64,113 @@ test('paging asks each page once, numbers across pages and keeps a running end',
   await openRecords(page);
   await expect(topPage(page).getByText('未结束', { exact: true }).first()).toBeVisible();
   await button(page, '下一页').tap();
-  await expect(topPage(page).getByTestId('page-text')).toHaveText('2/2');
+  await expect(topPage(page).getByTestId('page-text')).toHaveText('2/3');
   await expect(cells(page, 'idx').first()).toHaveText('11');
   await expect.poll(() => pagesAsked(page)).toEqual(['1', '2']);
 
   await button(page, '查询').tap();
-  await expect(topPage(page).getByTestId('page-text')).toHaveText('1/2');
+  await expect(topPage(page).getByTestId('page-text')).toHaveText('1/3');
   await expect(cells(page, 'idx').first()).toHaveText('1');
   await expect.poll(() => pagesAsked(page)).toEqual(['1', '2', '1']);
+});
+
+test('查询 on the third page asks the first page once', async ({ page }) => {
+  await openRecords(page);
+  await button(page, '下一页').tap();
+  await expect(topPage(page).getByTestId('page-text')).toHaveText('2/3');
+  await button(page, '下一页').tap();
+  await expect(topPage(page).getByTestId('page-text')).toHaveText('3/3');
+  await expect(cells(page, 'idx').first()).toHaveText('21');
+  await expect(button(page, '下一页')).toBeDisabled();
+  await expect.poll(() => pagesAsked(page)).toEqual(['1', '2', '3']);
+
+  await button(page, '查询').tap();
+  await expect(topPage(page).getByTestId('page-text')).toHaveText('1/3');
+  await expect(cells(page, 'idx').first()).toHaveText('1');
+  await expect.poll(() => pagesAsked(page)).toEqual(['1', '2', '3', '1']);
+});
+
+/** The range row's two times, "yyyy-MM-dd HH:mm": the start first. */
+const rangeButtons = (page: Page) => topPage(page).getByRole('button', { name: /^\d{4}-\d\d-\d\d \d\d:\d\d$/ });
+
+/** The wheel texts of a "yyyy-MM-dd HH:mm[…]" time: year, month, day, hour, minute. */
+function wheelTexts(time: string): string[] {
+  const [, y, mo, d, h, mi] = /^(\d{4})-(\d\d)-(\d\d) (\d\d)(?::(\d\d))?/.exec(time) ?? [];
+  return [`${y}年`, `${mo}月`, `${d}日`, `${h}时`, `${mi}分`];
+}
+
+/** Turns the year, month and day wheels of the open sheet to the day of `time`. */
+async function turnToDay(page: Page, time: string): Promise<void> {
+  const texts = wheelTexts(time);
+  for (let column = 0; column < 3; column++) await tapWheelRow(page, column, texts[column]);
+}
+
+async function confirmSheet(page: Page): Promise<void> {
+  await pickerSheet(page).getByRole('button', { name: '确定' }).tap();
+  await expect(pickerSheet(page)).toHaveCount(0);
+}
+
+async function cancelSheet(page: Page): Promise<void> {
+  await pickerSheet(page).getByRole('button', { name: '取消' }).tap();
+  await expect(pickerSheet(page)).toHaveCount(0);
+}
+
+test.describe('the record range pickers bound each other', () => {
+  test('a start picked later is where the end picker begins', async ({ page }) => {
+    await openRecords(page);
+    const end = await rangeButtons(page).nth(1).innerText();
+    await rangeButtons(page).nth(0).tap();
+    await pickerSettled(page);
+    await turnToDay(page, end);
+    await confirmSheet(page);
+    await expect(rangeButtons(page).nth(0)).toHaveText(end);
+
+    await rangeButtons(page).nth(1).tap();
+    await pickerSettled(page);
+    const texts = wheelTexts(end);
+    for (const column of [2, 3, 4])
+      await expect(wheelRows(pickerWheel(page, column)).first()).toHaveText(texts[column]);
+    await cancelSheet(page);
+    await expect(rangeButtons(page).nth(1)).toHaveText(end);
+  });
+
+  test('an end picked earlier is where the start picker stops', async ({ page }) => {
+    await openRecords(page);
+    const start = await rangeButtons(page).nth(0).innerText();
+    await rangeButtons(page).nth(1).tap();
+    await pickerSettled(page);
+    await turnToDay(page, start);
+    await confirmSheet(page);
+    await expect(rangeButtons(page).nth(1)).toHaveText(start);
+
+    await rangeButtons(page).nth(0).tap();
+    await pickerSettled(page);
+    const texts = wheelTexts(start);
+    for (const column of [2, 3, 4]) await expect(wheelRows(pickerWheel(page, column)).last()).toHaveText(texts[column]);
+    await cancelSheet(page);
+    await expect(rangeButtons(page).nth(0)).toHaveText(start);
+  });
+});
+
+test('导出 hands over the range picked, before any query', async ({ page }) => {
+  await openRecords(page);
+  const start = await rangeButtons(page).nth(0).innerText();
+  const end = await rangeButtons(page).nth(1).innerText();
+  // an hour later on the same day
+  const hour = (Number(wheelTexts(start)[3].slice(0, 2)) + 1) % 24;
+  const picked = `${start.slice(0, 11)}${String(hour).padStart(2, '0')}${start.slice(13)}`;
+  await rangeButtons(page).nth(0).tap();
+  await pickerSettled(page);
+  await tapWheelRow(page, 3, wheelTexts(picked)[3]);
+  await confirmSheet(page);
+  await expect(rangeButtons(page).nth(0)).toHaveText(picked);
+
+  await button(page, '导出').tap();
+  const opened = await page.evaluate(() => window.__trevanta?.browserOpened() ?? []);
+  expect(opened).toHaveLength(1);
+  expect(opened[0]).toContain(`start_time=${picked.replace(' ', '%20')}:00&`);
+  expect(opened[0]).toContain(`end_time=${end.replace(' ', '%20')}:`);
+  expect(await pagesAsked(page)).toEqual(['1']);
 });
 
 test('a failed page shows the failed view, and its retry asks that page again', async ({ page }) => {
@@ -82,6 +194,20 @@ async function openControl(page: Page): Promise<void> {
   await expect(row(page, '青岭区')).toBeVisible();
 }
 
+/** The minutes of a remaining time such as "1天2小时5分"; NaN for any other text. */
+function minutesOf(text: string): number {
+  const match = /^(?:(\d+)天)?(?:(\d+)小时)?(?:(\d+)分)?$/.exec(text.trim());
+  if (match === null || text.trim() === '') return Number.NaN;
+  const [, days = '0', hours = '0', minutes = '0'] = match;
+  return (Number(days) * 24 + Number(hours)) * 60 + Number(minutes);
+}
+
+/** Whether `shown` whole minutes were left to `end` at most a minute ago. */
+function minutesLeft(end: number, shown: number): boolean {
+  const now = Math.trunc((end - Date.now()) / 60_000);
+  return shown === now || shown === now + 1;
+}
+
 async function controlRequests(page: Page, method: string): Promise<number> {
   return (await demoRequestLog(page, 'city', controlPath)).filter((request) => request.method === method).length;
 }
@@ -92,14 +218,65 @@ test.describe('the control tab', () => {
     await expect(topPage(page).getByText('全市管控', { exact: true })).toBeVisible();
     await expect(row(page, '澄湖区').getByText('--')).toBeVisible();
     await expect(row(page, '青岭区').getByRole('switch')).toBeChecked();
-    await topPage(page).screenshot({ path: `${shots}/control.png` });
+    await shot(page, 'alarm-control-control');
 
     await row(page, '柳港区').getByText('柳港区', { exact: true }).tap();
     await expectTopPage(page, 'ControlJiedao');
     await expect(topPage(page).getByText('街镇名称', { exact: true })).toBeVisible();
     await expect(row(page, '港口街道').getByRole('switch')).toBeChecked();
     await expect(row(page, '港口街道').getByText('延长', { exact: true })).toBeVisible();
-    await topPage(page).screenshot({ path: `${shots}/streets.png` });
+    await shot(page, 'alarm-control-streets');
+  });
+
+  test('a street still under control after its end shows 0分 beside the others', async ({ page }) => {
+    await openControl(page);
+    await row(page, '澄湖区').getByText('澄湖区', { exact: true }).tap();
+    await expectTopPage(page, 'ControlJiedao');
+    const past = row(page, '东湖街道');
+    await expect(past.locator('[role="cell"][data-value="remain"]')).toHaveText('0分');
+    await expect(past.getByRole('switch')).toBeChecked();
+    await expect(past.getByText('延长', { exact: true })).toBeVisible();
+    await expect(row(page, '南湖街道').locator('[role="cell"][data-value="remain"]')).toHaveText('--');
+    await expect(row(page, '南湖街道').getByRole('switch')).not.toBeChecked();
+    await shot(page, 'alarm-control-street-past-end');
+  });
+
+  test('the period pickers start at this hour and an hour after the start', async ({ page }) => {
+    await openControl(page);
+    await row(page, '澄湖区').getByRole('switch').tap();
+    const dialog = page.getByRole('dialog');
+    const startButton = dialog.getByRole('button', { name: /^开始时间: / });
+    const startText = (await startButton.innerText()).replace('开始时间: ', '');
+    const [, y, mo, d, h] = /^(\d{4})-(\d\d)-(\d\d) (\d\d)时$/.exec(startText) ?? [];
+    const thisHour = new Date(Date.now());
+    thisHour.setMinutes(0, 0, 0);
+    expect([y, mo, d, h].map(Number)).toEqual([
+      thisHour.getFullYear(),
+      thisHour.getMonth() + 1,
+      thisHour.getDate(),
+      thisHour.getHours(),
+    ]);
+
+    await startButton.tap();
+    await pickerSettled(page);
+    for (const [column, text] of [
+      [2, `${d}日`],
+      [3, `${h}时`],
+      [4, '00分'],
+    ] as const)
+      await expect(wheelRows(pickerWheel(page, column)).first()).toHaveText(text);
+    await cancelSheet(page);
+
+    const minEnd = new Date(thisHour.getTime() + 3_600_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const minEndText = `${minEnd.getFullYear()}-${two(minEnd.getMonth() + 1)}-${two(minEnd.getDate())} ${two(minEnd.getHours())}:00`;
+    await dialog.getByRole('button', { name: /^结束时间: / }).tap();
+    await pickerSettled(page);
+    await turnToDay(page, minEndText);
+    const texts = wheelTexts(minEndText);
+    for (const column of [2, 3]) await expect(wheelRows(pickerWheel(page, column)).first()).toHaveText(texts[column]);
+    await cancelSheet(page);
+    await expect(dialog.getByText('持续2小时')).toBeVisible();
   });
 
   test('a switch turned on and then cancelled sends nothing and stays off', async ({ page }) => {
@@ -108,7 +285,7 @@ test.describe('the control tab', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText(/^开始时间: /)).toBeVisible();
     await expect(dialog.getByText('持续2小时')).toBeVisible();
-    await page.screenshot({ path: `${shots}/dialog.png` });
+    await shot(page, 'alarm-control-dialog');
     await dialog.getByRole('button', { name: '取消' }).tap();
     await expect(dialog).toHaveCount(0);
     await expect(row(page, '澄湖区').getByRole('switch')).not.toBeChecked();
@@ -118,10 +295,19 @@ test.describe('the control tab', () => {
   test('a period confirmed starts the control, and a cancel double-tapped sends one request', async ({ page }) => {
     await openControl(page);
     await row(page, '澄湖区').getByRole('switch').tap();
+    const endLabel = await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^结束时间: / })
+      .innerText();
     await page.getByRole('dialog').getByRole('button', { name: '确认' }).tap();
     await expect(page.getByText('操作成功')).toBeVisible();
     await expect(row(page, '澄湖区').getByRole('switch')).toBeChecked();
     expect(await controlRequests(page, 'POST')).toBe(1);
+    // the reload counts down to the end that was picked
+    const [, y, mo, d, h] = /(\d{4})-(\d\d)-(\d\d) (\d\d)时$/.exec(endLabel) ?? [];
+    const end = new Date(Number(y), Number(mo) - 1, Number(d), Number(h)).getTime();
+    const remain = row(page, '澄湖区').locator('[role="cell"][data-value="remain"]');
+    await expect.poll(async () => minutesLeft(end, minutesOf(await remain.innerText()))).toBe(true);
 
     await row(page, '澄湖区').getByRole('switch').tap();
     const dialog = page.getByRole('dialog');

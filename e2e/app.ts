@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { expect, type APIResponse, type Page } from '@playwright/test';
+import { expect, type APIResponse, type Locator, type Page } from '@playwright/test';
 import type { TestHooks } from '@/testing/test_hooks';
 import { cityUrl, testBuildEnv } from './ports';
 
@@ -234,4 +234,26 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   await animationsSettled(page);
   await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+/** The open picker sheet (one is open at a time). */
+export const pickerSheet = (page: Page) => page.locator('.adm-picker');
+/** A wheel of the open sheet, 0 for the leftmost. */
+export const pickerWheel = (page: Page, index: number) =>
+  pickerSheet(page).locator('.adm-picker-view-column').nth(index);
+/** The rows a wheel offers, top first. */
+export const wheelRows = (column: Locator) => column.locator('.adm-picker-view-column-item');
+
+/** Waits until the open sheet has slid all the way up, so its rows take taps. */
+export async function pickerSettled(page: Page): Promise<void> {
+  await expect(pickerSheet(page)).toBeVisible();
+  const bottom = () => pickerSheet(page).evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
+  await expect.poll(bottom).toBe(page.viewportSize()?.height ?? 780);
+}
+
+/** Taps the row of a wheel that reads `text` and waits until it is the chosen one. */
+export async function tapWheelRow(page: Page, column: number, text: string): Promise<void> {
+  const row = wheelRows(pickerWheel(page, column)).filter({ has: page.getByText(text, { exact: true }) });
+  await row.tap();
+  await expect(row).toHaveAttribute('data-selected', 'true');
 }

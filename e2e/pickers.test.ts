@@ -1,5 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { callHook, expectTopPage, openApp, topPage } from './app';
+import {
+  callHook,
+  expectTopPage,
+  openApp,
+  pickerSettled,
+  pickerSheet as sheet,
+  pickerWheel as wheel,
+  tapWheelRow as tapRow,
+  topPage,
+  wheelRows as rows,
+} from './app';
 
 // The probe page opens each sheet on the period before the present one, as the
 // ranking and record screens do, and lists what the confirm handler received.
@@ -14,24 +24,13 @@ async function openDemo(page: Page) {
   await expectTopPage(page, 'demo:pickers');
 }
 
-const sheet = (page: Page) => page.locator('.adm-picker');
-const wheel = (page: Page, index: number) => sheet(page).locator('.adm-picker-view-column').nth(index);
-const rows = (column: Locator) => column.locator('.adm-picker-view-column-item');
 const picked = (page: Page) => topPage(page).getByTestId('picked');
 
 /** Opens a sheet and, unless told not to, waits until it has slid all the way up. */
 async function openSheet(page: Page, label: string, { settled = true } = {}): Promise<void> {
   await topPage(page).getByRole('button', { name: label }).tap();
   await expect(sheet(page)).toBeVisible();
-  if (!settled) return;
-  const bottom = () => sheet(page).evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
-  await expect.poll(bottom).toBe(780);
-}
-
-async function tapRow(page: Page, column: number, text: string): Promise<void> {
-  const row = rows(wheel(page, column)).filter({ has: page.getByText(text, { exact: true }) });
-  await row.tap();
-  await expect(row).toHaveAttribute('data-selected', 'true');
+  if (settled) await pickerSettled(page);
 }
 
 async function expectChosen(page: Page, column: number, text: string): Promise<void> {

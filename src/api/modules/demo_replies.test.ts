@@ -616,7 +616,7 @@ describe('alarm control', () => {
     return read;
   }
 
-  it('answers the districts with their streets, one running and one not yet started', async () => {
+  it('answers the districts with their streets, one running, one not yet started and one past its end', async () => {
     const city = await state();
     expectKeys(city, ['data', 'qoru_region_id', 'is_all_control']);
     expect(city.is_all_control).toBe(false);
@@ -628,8 +628,12 @@ describe('alarm control', () => {
     }
     const streetsUnder = city.data.flatMap((row) => row.jiedao_control ?? []).filter((s) => s.under_control);
     expect(city.data.filter((row) => row.under_control)).toHaveLength(1);
-    expect(streetsUnder).toHaveLength(1);
-    expect(new Date((streetsUnder[0].start_time ?? '').replace(' ', 'T')).getTime()).toBeGreaterThan(Date.now());
+    expect(streetsUnder).toHaveLength(2);
+    const timeOf = (text: string | null) => new Date((text ?? '').replace(' ', 'T')).getTime();
+    const planned = streetsUnder.find((s) => s.jiedao_name === '港口街道');
+    expect(timeOf(planned?.start_time ?? null)).toBeGreaterThan(Date.now());
+    const overdue = streetsUnder.find((s) => s.jiedao_name === '东湖街道');
+    expect(timeOf(overdue?.end_time ?? null)).toBeLessThan(Date.now());
     const district = await state({ region_id: 1 });
     expect(district.data.map((row) => row.region_id)).toEqual([1]);
   });
@@ -663,6 +667,15 @@ describe('alarm control', () => {
     expect((failed as { message?: unknown }).message).toBeTruthy();
   });
 
+  it('cancels a street control that is still held after its end', async () => {
+    const overdue = (await state({ region_id: 1 })).data[0].jiedao_control?.find((s) => s.jiedao_name === '东湖街道');
+    expect(overdue?.under_control).toBe(true);
+    const cancel = { control_id: overdue?.control_id, action: 'CancelControl' };
+    expect(replySucceededAsNumber(await control.patchAlarmControl(cancel))).toBe(true);
+    const after = (await state({ region_id: 1 })).data[0].jiedao_control?.find((s) => s.jiedao_name === '东湖街道');
+    expect(after?.under_control).toBe(false);
+  });
+
   it('puts the whole city under control, its row first', async () => {
     const { qoru_region_id } = await state();
     const reply = await control.postAlarmControl({ region_id: qoru_region_id, start_time: hourText(0), duration: 3 });
@@ -685,20 +698,20 @@ describe('alarm control', () => {
 
   it('pages the control records of a range by page_size, running ones "未结束"', async () => {
     const range = { start_time: hourText(-72), end_time: hourText(1) };
-    const first = controlModels.readControlRecordPage(
-      await control.alarmControlRecordList({ ...range, page_size: 10, page: 1 }),
-    );
-    const second = controlModels.readControlRecordPage(
-      await control.alarmControlRecordList({ ...range, page_size: 10, page: 2 }),
-    );
-    expect(first?.count).toBeGreaterThan(10);
+    const pageOfRange = async (page: number) =>
+      controlModels.readControlRecordPage(await control.alarmControlRecordList({ ...range, page_size: 10, page }));
+    const [first, second, third] = [await pageOfRange(1), await pageOfRange(2), await pageOfRange(3)];
+    expect(first?.count).toBeGreaterThan(20);
     expect(first?.data).toHaveLength(10);
     expect(first?.next).not.toBeNull();
     expect(first?.previous).toBeNull();
-    expect(second?.data).toHaveLength((first?.count ?? 0) - 10);
-    expect(second?.next).toBeNull();
+    expect(second?.data).toHaveLength(10);
+    expect(second?.next).not.toBeNull();
     expect(second?.previous).not.toBeNull();
-    const rows = [...(first?.data ?? []), ...(second?.data ?? [])];
+    expect(third?.data).toHaveLength((first?.count ?? 0) - 20);
+    expect(third?.next).toBeNull();
+    expect(third?.previous).not.toBeNull();
+    const rows = [...(first?.data ?? []), ...(second?.data ?? []), ...(third?.data ?? [])];
     for (const row of rows) expectKeys(row, ['region_name', 'jiedao_name', 'start_time', 'end_time', 'alarm_count']);
     expect(rows.some((row) => row.end_time === '未结束')).toBe(true);
   });
