@@ -105,7 +105,11 @@ async function demoFault(cityUrl: string, ms: number): Promise<void> {
   if (!reply.ok) throw new Error(`the demo refused the fault: ${reply.status}`);
 }
 
-const markerCount = (page: Page) => page.locator('.page--top [data-marker-key^="car:"]').count();
+// the vehicles are painted on one canvas, which says how many markers its last drawing painted
+const markerCount = (page: Page) =>
+  page.evaluate(() =>
+    Number(document.querySelector<HTMLElement>('.page--top .map-marker-canvas:not([hidden])')?.dataset.drawn ?? 0),
+  );
 
 async function stretch(page: Page, cdp: CDPSession, watch: PollWatch, name: string): Promise<StretchResult> {
   const heapBefore = await heapMb(cdp);
@@ -144,7 +148,9 @@ async function openGroup9(page: Page, appUrl: string): Promise<void> {
     .click({ timeout: 30_000 });
   await page.getByRole('menuitem', { name: '千车演示组' }).click();
   await page.waitForFunction(
-    () => document.querySelectorAll('.page--top [data-marker-key^="car:"]').length > 500,
+    () =>
+      Number(document.querySelector<HTMLElement>('.page--top .map-marker-canvas:not([hidden])')?.dataset.drawn ?? 0) >
+      500,
     null,
     { timeout: 60_000 },
   );

@@ -53,7 +53,7 @@ console.log(
 if (draw.draw.median >= drawGoalMs) process.exitCode = 1;
 
 const markers = await measureVehicleMarkers();
-console.log(`vehicle markers: ${markers.shown} of ${markers.count} updated in place, by device number`);
+console.log(`vehicle markers: ${markers.shown} of ${markers.count} drawn on the vehicle canvas, by device number`);
 console.log(
   `  longest step of an update: median ${markers.medianMs.toFixed(1)} ms, worst ${markers.worstMs.toFixed(1)} ms, ` +
     `${markers.medianMs <= markers.goalMs ? 'within' : 'OVER'} the ${markers.goalMs} ms frame`,

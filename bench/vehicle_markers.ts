@@ -1,6 +1,7 @@
-// Updating 1,000 vehicle markers in place (new positions and colours, keyed
-// by device number) on a real Leaflet map in Chromium. The layer spreads a
-// big update over a few frames; what must stay under a frame (16 ms) is the
+// Updating 1,000 vehicle markers (new positions and colours, keyed by device
+// number) on a real Leaflet map in Chromium, on the canvas layer the
+// real-time page draws its vehicles with. The layer paints a drawing in
+// slices between other work; what must stay under a frame (16 ms) is the
 // longest main-thread step of one update, its script with the layout it
 // causes, so a one-second poll never drops a frame. The time until the whole
 // update is on the map is reported beside it.

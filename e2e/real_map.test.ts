@@ -1,5 +1,7 @@
+import { inflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import {
+  callHook,
   captureConsole,
   demoFault,
   demoRequestLog,
@@ -58,13 +60,62 @@ async function openRealMap(page: Page): Promise<void> {
   await navigateTo(page, '/realmap');
   await expectTopPage(page, '/realmap');
   await first;
-  await expect(topPage(page).locator('[data-marker-key^="car:"]').first()).toBeAttached();
+  await expect.poll(async () => (await drawn(page)).markers.length).toBeGreaterThan(0);
 }
 
 const groupName = (page: Page) => topPage(page).getByTestId('real-map-group');
 const tabButton = (page: Page, name: string) => topPage(page).getByRole('tab', { name });
 const counts = (page: Page) => topPage(page).getByTestId('real-table-counts');
-const carLabel = (page: Page, sn: string) => topPage(page).locator(`[data-marker-key="car:${sn}"] .map-marker__label`);
+// the vehicles are painted on a canvas: the tests read what its last drawing painted, and where
+const drawn = (page: Page) => callHook(page, 'drawnMarkers');
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The label the map shows for the vehicle of that device number, once the map shows its last update. */
+async function carLabel(page: Page, sn: string): Promise<{ text: string; background: string; box: Box } | null> {
+  const { settled, markers } = await drawn(page);
+  const car = markers.find((marker) => marker.key === `car:${sn}`);
+  return settled && car !== undefined ? { text: car.text, background: car.background, box: car.label } : null;
+}
+
+const carText = async (page: Page, sn: string) => (await carLabel(page, sn))?.text ?? null;
+
+/** The label's box once it lies wholly on the map's view; null until then. */
+async function shownLabel(page: Page, sn: string): Promise<Box | null> {
+  const label = await carLabel(page, sn);
+  const map = await topPage(page).locator('.leaflet-container').boundingBox();
+  if (label === null || map === null) return null;
+  const { box } = label;
+  const inView = box.x >= map.x && box.y >= map.y && box.x + box.width <= map.x + map.width;
+  return inView && box.y + box.height <= map.y + map.height ? box : null;
+}
+
+/** The colour the screen shows at a point of the page, as "rgb(r, g, b)". */
+async function screenColour(page: Page, x: number, y: number): Promise<string> {
+  const png = await page.screenshot({
+    clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 },
+    scale: 'css',
+  });
+  // a PNG of one pixel: whatever its row filter, the inflated row is the filter byte and the pixel
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') data.push(png.subarray(at + 8, at + 8 + length));
+    at += length + 12;
+  }
+  const [, r, g, b] = inflateSync(Buffer.concat(data));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+function hexToRgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
 
 async function pickGroup(page: Page, name: string): Promise<void> {
   await topPage(page)
@@ -102,12 +153,17 @@ test.beforeEach(async ({ page }) => {
 test('at open one request, then one a second, and both tabs show the group', async ({ page }) => {
   await openRealMap(page);
   await expect(groupName(page)).toHaveText('Qoru全市车辆');
-  await expect(carLabel(page, 'QR100001')).toBeVisible();
+  await expect.poll(() => shownLabel(page, 'QR100001')).not.toBeNull();
   expect(await polledGroups(page)).toEqual(['1']);
   await nextTick(page);
   await expect.poll(() => polledGroups(page)).toEqual(['1', '1']);
   await nextTick(page);
   await expect.poll(() => polledGroups(page)).toEqual(['1', '1', '1']);
+  // the drawing is on the screen: the topmost label shows its own colour
+  await expect.poll(async () => (await drawn(page)).settled).toBe(true);
+  const top = (await drawn(page)).markers.at(-1);
+  if (top === undefined) throw new Error('no vehicle drawn');
+  expect(await screenColour(page, top.label.x + 2, top.label.y + 3)).toBe(hexToRgb(top.background));
   await page.screenshot({ path: `${shots}/map_tab.png` });
 
   await tabButton(page, '车辆列表').tap();
@@ -151,18 +207,20 @@ test("a group change shows its name at once and its vehicles at the next tick, n
 
 test("switching tabs keeps the map's view and the table's page", async ({ page }) => {
   await openRealMap(page);
-  const label = carLabel(page, 'QR100001');
-  await expect(label).toBeVisible();
+  await expect.poll(() => shownLabel(page, 'QR100001')).not.toBeNull();
+  const unzoomed = await shownLabel(page, 'QR100001');
   await topPage(page).getByRole('button', { name: '放大' }).tap();
   await topPage(page).getByRole('button', { name: '放大' }).tap();
-  const before = await label.boundingBox();
+  // the zoomed drawing stands elsewhere
+  await expect.poll(async () => (await shownLabel(page, 'QR100001'))?.x ?? unzoomed?.x).not.toBe(unzoomed?.x);
+  const before = await shownLabel(page, 'QR100001');
 
   await tabButton(page, '车辆列表').tap();
   await topPage(page).getByRole('button', { name: '下一页' }).tap();
   await expect(topPage(page).getByTestId('page-text')).toHaveText('2/2');
   await tabButton(page, '车辆地图').tap();
-  await expect(label).toBeVisible();
-  const after = await label.boundingBox();
+  await expect.poll(() => shownLabel(page, 'QR100001')).not.toBeNull();
+  const after = await shownLabel(page, 'QR100001');
   expect(before).not.toBeNull();
   expect(after?.x).toBeCloseTo(before?.x ?? 0, 0);
   expect(after?.y).toBeCloseTo(before?.y ?? 0, 0);
@@ -181,13 +239,14 @@ test('an option shows at the next refresh, and a plate holding markup shows as t
   await openRealMap(page);
   await pickGroup(page, '异常数据组');
   let cars = await nextTick(page);
-  const label = carLabel(page, 'QX-H03');
-  await expect(label).toHaveText(valueOf(cars, 'QX-H03', 'pm10'));
+  await expect.poll(() => carText(page, 'QX-H03')).toBe(valueOf(cars, 'QX-H03', 'pm10'));
 
   await toggleOption(page, '车牌号', 'options_menu');
-  await expect(label).toHaveText(valueOf(cars, 'QX-H03', 'pm10'));
+  expect(await carText(page, 'QX-H03')).toBe(valueOf(cars, 'QX-H03', 'pm10'));
   cars = await nextTick(page);
-  await expect(label).toHaveText(`<img src=x onerror=alert(1)>-${valueOf(cars, 'QX-H03', 'pm10')}`);
+  await expect
+    .poll(() => carText(page, 'QX-H03'))
+    .toBe(`<img src=x onerror=alert(1)>-${valueOf(cars, 'QX-H03', 'pm10')}`);
   await expect(topPage(page).locator('img[src="x"]')).toHaveCount(0);
   expect(dialogs).toBe(0);
 });
@@ -195,8 +254,7 @@ test('an option shows at the next refresh, and a plate holding markup shows as t
 test('"PM₂.₅" changes the bar and the highlight at once, the labels at the next refresh', async ({ page }) => {
   await openRealMap(page);
   const cars = await nextTick(page);
-  const label = carLabel(page, 'QR100001');
-  await expect(label).toHaveText(valueOf(cars, 'QR100001', 'pm10'));
+  await expect.poll(() => carText(page, 'QR100001')).toBe(valueOf(cars, 'QR100001', 'pm10'));
   const bar = topPage(page).getByTestId('real-map-bottom');
   await expect(bar.locator('.color-bar-max')).toHaveText('700');
 
@@ -205,15 +263,15 @@ test('"PM₂.₅" changes the bar and the highlight at once, the labels at the n
   await expect(pm25).toHaveAttribute('aria-pressed', 'true');
   await expect(bar.getByRole('button', { name: 'PM₁₀' })).toHaveAttribute('aria-pressed', 'false');
   await expect(bar.locator('.color-bar-max')).toHaveText('500');
-  await expect(label).toHaveText(valueOf(cars, 'QR100001', 'pm10'));
+  expect(await carText(page, 'QR100001')).toBe(valueOf(cars, 'QR100001', 'pm10'));
 
   const next = await nextTick(page);
-  await expect(label).toHaveText(valueOf(next, 'QR100001', 'pm25'));
+  await expect.poll(() => carText(page, 'QR100001')).toBe(valueOf(next, 'QR100001', 'pm25'));
 });
 
 test('"标站" draws the stations from the next refresh, " -- " for the one without values', async ({ page }) => {
   await openRealMap(page);
-  await expect(carLabel(page, 'QR100001')).toBeVisible();
+  await expect.poll(() => shownLabel(page, 'QR100001')).not.toBeNull();
   await toggleOption(page, '标站');
   await expect(stationLabels(page)).toHaveCount(0);
   // the station values may still be on their way at the first tick
@@ -263,7 +321,7 @@ test('"ab" finds AB12 and xab9, not a-b; a device number opens its track, and ba
 test('once the page has closed no request is sent and a late reply changes nothing', async ({ page }) => {
   const lines = captureConsole(page);
   await openRealMap(page);
-  await expect(carLabel(page, 'QR100001')).toBeVisible();
+  await expect.poll(() => shownLabel(page, 'QR100001')).not.toBeNull();
   await demoFault(page, { path: latestPath, mode: 'delay', ms: 1500, times: 1 });
   const late = page.waitForResponse((response) => response.url().includes(latestPath));
   await page.clock.runFor(1000);

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { KeyedMarkers } from '@/components/map/leaflet_view';
+import { CanvasMarkers } from '@/components/map/canvas_markers';
 import type { MarkerSpec } from '@/components/map/map_layers';
 import type { HttpUtil } from '@/api/http_util';
 import { StatDataDao } from '@/dao/statdata_dao';
@@ -9,8 +9,8 @@ import { carOptions, drawCar } from '@/views/sensor_data/real_map/real_map';
 import { dataFilter } from '@/views/sensor_data/real_map/real_table';
 
 // One second of the real-time map, repeated: every vehicle moves a little and
-// gets a new value (so a new colour), and the one marker layer updates in
-// place by device number.
+// gets a new value (so a new colour), and the vehicle layer the page uses (one
+// canvas) paints the new drawing in slices and shows it whole.
 
 interface Vehicle {
   sn: string;
@@ -54,9 +54,9 @@ async function run(count: number, rounds: number) {
   const box = document.getElementById('map');
   if (box === null) throw new Error('no map box');
   const map = L.map(box, { center: [36.67, 117.02], zoom: 12, zoomControl: false, attributionControl: false });
-  const layer = new KeyedMarkers();
-  layer.group.addTo(map);
-  // each frame's share, with the layout it causes, as the frame will pay it
+  const layer = new CanvasMarkers();
+  layer.addTo(map);
+  // each slice of painting, with the layout it causes, as the frame will pay it
   let longest = 0;
   layer.onSlice = (startedAt) => {
     void document.body.offsetHeight;
@@ -73,7 +73,6 @@ async function run(count: number, rounds: number) {
       vehicle.lng += ((((i + round) * 17) % 7) - 3) / 20000;
       vehicle.pm10 = (vehicle.pm10 + 97) % 700;
     }
-    longest = 0;
     const started = performance.now();
     layer.update(specs(list));
     void document.body.offsetHeight;
@@ -83,7 +82,7 @@ async function run(count: number, rounds: number) {
     settles.push(performance.now() - started);
     await nextFrame();
   }
-  const shown = box.querySelectorAll('.map-marker').length;
+  const shown = Number(box.querySelector<HTMLElement>('.map-marker-canvas:not([hidden])')?.dataset.drawn ?? 0);
   map.remove();
   return { count, shown, medianMs: median(steps), worstMs: Math.max(...steps), settleMs: median(settles) };
 }

@@ -55,9 +55,18 @@ export function vehicleWeight(vehicle: VehicleRecord): number {
   return weight;
 }
 
-function vehicleRow(vehicle: VehicleRecord): VehicleRow {
-  const time = vehicle.time === null ? '' : DateUtil.stringTimeFormat(vehicle.time, { format: 'HH:mm:ss' });
-  return { ...vehicle, time, weight: vehicleWeight(vehicle) };
+/** The rows of one reply; most of a fleet reports the same few seconds, so each time is read once. */
+function vehicleRows(vehicles: readonly VehicleRecord[]): VehicleRow[] {
+  const times = new Map<string, string>();
+  return vehicles.map((vehicle) => {
+    let time = '';
+    if (vehicle.time !== null) {
+      const shown = times.get(vehicle.time) ?? DateUtil.stringTimeFormat(vehicle.time, { format: 'HH:mm:ss' });
+      times.set(vehicle.time, shown);
+      time = shown;
+    }
+    return { ...vehicle, time, weight: vehicleWeight(vehicle) };
+  });
 }
 
 function numberOf(value: unknown): number | null {
@@ -141,7 +150,7 @@ export class StatDataDao {
     const body = client === undefined ? await getCarLatestData(groupId) : await getCarLatestData(groupId, client);
     const read = readBody(body, readVehicleList);
     if (!read.ok) return read;
-    const rows = read.value.map(vehicleRow);
+    const rows = vehicleRows(read.value);
     const onlineCount = read.value.filter(isOnline).length;
     // Array.prototype.sort is stable: equal weights keep the server's order
     const carLatestData = [...rows].sort((a, b) => b.weight - a.weight);

@@ -55,8 +55,16 @@ function levelOf(value: unknown, pollutant: string): PmLevel {
   return ColorUtil.getPMColor(n, pollutant);
 }
 
+// a fleet's labels share a few level colours
+const cssHexes = new Map<string, string>();
+
 function cssHex(hex: string): string {
-  return `#${(ColorUtil.getColorFromHex(hex) & 0xffffff).toString(16).padStart(6, '0')}`;
+  let css = cssHexes.get(hex);
+  if (css === undefined) {
+    css = `#${(ColorUtil.getColorFromHex(hex) & 0xffffff).toString(16).padStart(6, '0')}`;
+    if (cssHexes.size < 256) cssHexes.set(hex, css);
+  }
+  return css;
 }
 
 /** The label's background and text colour from a level's "bgcolor" and "fgcolor". */
@@ -171,6 +179,7 @@ export function getCarMarker(
     width: 300,
     height: 40,
     signature: `${text}|${background}|${color}|${picture}`,
+    look: { text, background, color, picture, pictureTop: 10, pictureSize: 30 },
     render(box) {
       const label = child(box, 'span', 'map-marker__label');
       label.style.top = '0';

@@ -11,6 +11,26 @@ export function cappedText(text: string, limit: number = replyLogLimit): string 
   return text.length <= limit ? text : `${text.slice(0, limit)}…(${text.length})`;
 }
 
+/**
+ * A reply as its log line shows it: masked, then cut to `limit` characters. A
+ * long list is masked only as far as the line shows it, so a poll of a
+ * thousand vehicles is not copied whole every second to be cut.
+ */
+export function replyLogText(data: unknown, limit: number = replyLogLimit): string {
+  if (!Array.isArray(data)) return cappedText(logText(data), limit);
+  let text = '[';
+  let shown = 0;
+  for (; shown < data.length && text.length <= limit; shown++) text += (shown > 0 ? ',' : '') + logText(data[shown]);
+  if (shown === data.length) return cappedText(`${text}]`, limit);
+  let length: number;
+  try {
+    length = JSON.stringify(data).length;
+  } catch {
+    return cappedText(logText(data), limit);
+  }
+  return `${text.slice(0, limit)}…(${length})`;
+}
+
 /** Writes each request, reply and failure to the console, secrets masked. */
 export class LogsInterceptors extends Interceptor {
   override onRequest(request: NetRequest): NetRequest {
@@ -22,7 +42,7 @@ export class LogsInterceptors extends Interceptor {
   }
 
   override onResponse(reply: NetReply): NetReply {
-    log.info('返回参数: ' + cappedText(logText(reply.data)));
+    log.info('返回参数: ' + replyLogText(reply.data));
     return reply;
   }
 

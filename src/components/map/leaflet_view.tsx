@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { settings } from '@/config/settings';
 import { tileCache } from '@/utils/tile_cache';
 import { CachedTileLayer } from './cached_tile_layer';
+import { CanvasMarkers } from './canvas_markers';
 import type { MapController } from './map_controller';
 import {
   isLatLng,
@@ -229,7 +230,7 @@ export class KeyedMarkers {
 interface Shown {
   spec: MapLayer;
   layer: L.Layer;
-  markers?: KeyedMarkers;
+  markers?: KeyedMarkers | CanvasMarkers;
   /** The map pane of a drawn layer; tiles share Leaflet's tile pane. */
   pane?: string;
 }
@@ -360,6 +361,7 @@ function updated(old: Shown, spec: MapLayer): boolean {
       if (old.spec !== spec && old.pane !== undefined) drawCircles(old.layer as L.LayerGroup, spec, old.pane);
       return true;
     case 'markers':
+      if (old.spec.kind !== 'markers' || (old.spec.canvas === true) !== (spec.canvas === true)) return false;
       old.markers?.update(spec.markers);
       return true;
   }
@@ -381,6 +383,11 @@ function create(map: L.Map, panes: PanePool, spec: MapLayer, replaced: Shown | u
       return { spec, layer: group.addTo(map), pane };
     }
     case 'markers': {
+      if (spec.canvas === true) {
+        const painted = new CanvasMarkers(pane);
+        painted.update(spec.markers);
+        return { spec, layer: painted.addTo(map), markers: painted, pane };
+      }
       const markers = new KeyedMarkers(pane);
       markers.update(spec.markers);
       return { spec, layer: markers.group.addTo(map), markers, pane };

@@ -12,7 +12,9 @@ import { numberOrNull } from '@/models/reader_kinds';
 //   zoom), each with its outline and an optional fill.
 // - `markers`: boxes keyed by `key`; the same key comes back as the same box,
 //   moved in place. A marker with `onTap` is a button that reports its key;
-//   its label stays text.
+//   its label stays text. A layer with `canvas` paints its markers' `look`s
+//   on one canvas instead of a box each (for fleets that move every second);
+//   its markers are not tappable and one without a look is left out.
 //
 // Stacking: tile layers always lie beneath the drawn layers (lines, circles,
 // markers). Among each of the two, a higher `zIndex` lies above a lower one
@@ -64,6 +66,21 @@ export interface CircleLayerSpec {
 }
 
 /**
+ * How a canvas layer paints a marker: a label of text on its colour, centred
+ * at the top of the box, and a square picture centred `pictureTop` below it.
+ */
+export interface MarkerLook {
+  text: string;
+  /** CSS colours of the label and its text. */
+  background: string;
+  color: string;
+  /** URL of the picture; "" draws none. */
+  picture: string;
+  pictureTop: number;
+  pictureSize: number;
+}
+
+/**
  * One marker: a box of `width` × `height` logical pixels centred on its
  * position. `render` fills the box; it runs again on the same box only when
  * `signature` changes, so a moving marker keeps its content.
@@ -77,6 +94,8 @@ export interface MarkerSpec {
   render(box: HTMLElement): void;
   /** Makes the marker a button; a tap or Enter reports the marker's key. */
   onTap?: (key: string) => void;
+  /** What a canvas layer paints instead of `render`. */
+  look?: MarkerLook;
 }
 
 export interface MarkerLayerSpec {
@@ -84,6 +103,8 @@ export interface MarkerLayerSpec {
   id: string;
   markers: MarkerSpec[];
   zIndex?: number;
+  /** Painted on one canvas, from the markers' looks. */
+  canvas?: boolean;
 }
 
 export type MapLayer = TileLayerSpec | PolylineSpec | CircleLayerSpec | MarkerLayerSpec;

@@ -3,6 +3,7 @@ import { PageScaffold } from '@/components/base/page_scaffold';
 import { JobItem } from '@/components/custom/job_item';
 import { RouteMap, summaryLayer } from '@/components/custom/route_map';
 import { BaseMap, baseMap } from '@/components/map/base_map';
+import { drawingSettled, drawnMarkers } from '@/components/map/canvas_markers';
 import { MapController } from '@/components/map/map_controller';
 import { circleLayer, routeLines, type LatLng, type MapLayer, type TileLayerSpec } from '@/components/map/map_layers';
 import { cityServerHost, settings } from '@/config/settings';
@@ -277,6 +278,11 @@ export function hooks({ router }: TestContext) {
     },
     pushJobCardProbe: () => {
       void router.push(<JobCardProbe />, 'probe:jobCards');
+    },
+    /** What the canvas marker layers of the top page show, bottom first, and whether they show their last update. */
+    drawnMarkers: () => {
+      const shown = [...document.querySelectorAll('.page--top .map-marker-canvas:not([hidden])')];
+      return { settled: shown.every(drawingSettled), markers: shown.flatMap((canvas) => drawnMarkers(canvas)) };
     },
     tileCacheSize: () => tileCache.size(),
     clearTileCache: () => tileCache.clear(),

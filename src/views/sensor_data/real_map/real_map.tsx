@@ -1,5 +1,5 @@
 import { Checkbox, Popover } from 'antd-mobile';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import { SettingsIcon } from '@/components/base/icons';
 import { bottomButton } from '@/components/custom/bottom_buttons';
@@ -41,12 +41,20 @@ export function drawCar(
   stations: readonly StationRow[],
   options: readonly CarOption[],
 ): MapLayer[] {
-  if (sensor === null) return [markerLayer('cars', []), { ...markerLayer('stations', []), zIndex: 1 }];
+  if (sensor === null)
+    return [
+      { ...markerLayer('cars', []), canvas: true },
+      { ...markerLayer('stations', []), zIndex: 1 },
+    ];
   const showCarNo = isChecked(options, 'showCarNo');
   const showSn = isChecked(options, 'showSNNo');
   const cars = carLatestData.map((car) => getCarMarker(car as unknown as JsonMap, sensor, showCarNo, showSn));
   const shownStations = isChecked(options, 'showGf') ? getMarkerByStationList(sensor, stations, 'bz') : [];
-  return [markerLayer('cars', cars), { ...markerLayer('stations', shownStations), zIndex: 1 }];
+  // a thousand vehicles relabelled every second are painted, not laid out box by box
+  return [
+    { ...markerLayer('cars', cars), canvas: true },
+    { ...markerLayer('stations', shownStations), zIndex: 1 },
+  ];
 }
 
 interface OptionsMenuProps {
@@ -55,7 +63,7 @@ interface OptionsMenuProps {
 }
 
 /** The settings button and its menu of check boxes; a toggle leaves the menu open. */
-function OptionsMenu({ options, onToggle }: OptionsMenuProps) {
+const OptionsMenu = memo(function OptionsMenu({ options, onToggle }: OptionsMenuProps) {
   const [open, setOpen] = useState(false);
   useOverlayBack(open, () => setOpen(false));
   const menu = (
@@ -80,7 +88,7 @@ function OptionsMenu({ options, onToggle }: OptionsMenuProps) {
       </button>
     </Popover>
   );
-}
+});
 
 export interface RealMapProps {
   carLatestData: readonly VehicleRow[];
@@ -125,10 +133,14 @@ export const RealMap = memo(function RealMap({ carLatestData }: RealMapProps) {
     };
   }, [store]);
 
-  const toggle = (value: CarOption['value'], checked: boolean) =>
-    setOptions((current) =>
-      current.map((option) => (option.value === value ? { ...option, isChecked: checked } : option)),
-    );
+  // the menu keeps its props across polls, so a poll does not place its popover again
+  const toggle = useCallback(
+    (value: CarOption['value'], checked: boolean) =>
+      setOptions((current) =>
+        current.map((option) => (option.value === value ? { ...option, isChecked: checked } : option)),
+      ),
+    [],
+  );
 
   // a pollutant without a range of its own keeps the range shown
   const choosePollutant = (value: string) => {

@@ -1,5 +1,5 @@
 import { Popover, Tabs } from 'antd-mobile';
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import { HttpUtil } from '@/api/http_util';
 import { ArrowDropDownIcon } from '@/components/base/icons';
@@ -48,7 +48,7 @@ interface GroupDropDownProps {
 }
 
 /** The group's name in the app bar; tapped, the list of groups, none marked as chosen. */
-function GroupDropDown({ groups, current, onPick }: GroupDropDownProps) {
+const GroupDropDown = memo(function GroupDropDown({ groups, current, onPick }: GroupDropDownProps) {
   const [open, setOpen] = useState(false);
   useOverlayBack(open, () => setOpen(false));
   const menu = (
@@ -90,7 +90,7 @@ function GroupDropDown({ groups, current, onPick }: GroupDropDownProps) {
       </button>
     </Popover>
   );
-}
+});
 
 /**
  * "实时图": the chosen group's vehicles, polled every second while the page is
@@ -109,10 +109,13 @@ export function RealMapPage() {
     () => new CarPoll((groupId) => StatDataDao.getCarData(groupId, client), setCars, guard, groupIdOf(group)),
   );
 
-  const choose = (next: JsonMap | null) => {
-    setGroup(next);
-    poll.setGroup(groupIdOf(next));
-  };
+  const choose = useCallback(
+    (next: JsonMap | null) => {
+      setGroup(next);
+      poll.setGroup(groupIdOf(next));
+    },
+    [poll],
+  );
 
   // back on top: the default group again, polled at once by the restart below
   usePageFocus(() => {
@@ -122,25 +125,35 @@ export function RealMapPage() {
   });
   useWhileOnTop(() => poll.start(), [poll]);
 
-  const pick = (groupId: string) => {
-    const next = summaryGroups.find((item) => groupIdOf(item) === groupId);
-    if (next === undefined) return;
-    choose(next);
-    UserDao.setCityCoordinate(next.city, store).catch((error: unknown) =>
-      log.error('city centre failed:', error instanceof Error ? error.message : 'unknown error'),
-    );
-  };
+  // the bar's parts keep their props across polls, so a poll redraws only the tabs' bodies
+  const pick = useCallback(
+    (groupId: string) => {
+      const next = summaryGroups.find((item) => groupIdOf(item) === groupId);
+      if (next === undefined) return;
+      choose(next);
+      UserDao.setCityCoordinate(next.city, store).catch((error: unknown) =>
+        log.error('city centre failed:', error instanceof Error ? error.message : 'unknown error'),
+      );
+    },
+    [summaryGroups, choose, store],
+  );
+  const tabBar = useMemo(
+    () => (
+      <Tabs className="real-map-tabs" activeKey={tab} onChange={(key) => setTab(key as TabKey)}>
+        {myTabs.map((item) => (
+          <Tabs.Tab key={item.key} title={item.title} />
+        ))}
+      </Tabs>
+    ),
+    [tab],
+  );
 
   const mapCars = useHeldWhile(cars.carLatestData, tab !== 'map');
   const tableCars = useHeldWhile(cars, tab !== 'table');
   return (
     <PageScaffold title="实时图" right={<GroupDropDown groups={summaryGroups} current={group} onPick={pick} />}>
       <div className="real-map-page">
-        <Tabs className="real-map-tabs" activeKey={tab} onChange={(key) => setTab(key as TabKey)}>
-          {myTabs.map((item) => (
-            <Tabs.Tab key={item.key} title={item.title} />
-          ))}
-        </Tabs>
+        {tabBar}
         <div className="real-map-body" hidden={tab !== 'map'}>
           <RealMap carLatestData={mapCars} />
         </div>
