@@ -243,19 +243,20 @@ test.describe('the control tab', () => {
 
   test('the period pickers start at this hour and an hour after the start', async ({ page }) => {
     await openControl(page);
+    const hourOf = (time: number) => {
+      const hour = new Date(time);
+      hour.setMinutes(0, 0, 0);
+      return hour;
+    };
+    const before = hourOf(Date.now());
     await row(page, '澄湖区').getByRole('switch').tap();
     const dialog = page.getByRole('dialog');
     const startButton = dialog.getByRole('button', { name: /^开始时间: / });
     const startText = (await startButton.innerText()).replace('开始时间: ', '');
     const [, y, mo, d, h] = /^(\d{4})-(\d\d)-(\d\d) (\d\d)时$/.exec(startText) ?? [];
-    const thisHour = new Date(Date.now());
-    thisHour.setMinutes(0, 0, 0);
-    expect([y, mo, d, h].map(Number)).toEqual([
-      thisHour.getFullYear(),
-      thisHour.getMonth() + 1,
-      thisHour.getDate(),
-      thisHour.getHours(),
-    ]);
+    // the dialog opens on the hour it was opened in, which may have turned meanwhile
+    const thisHour = new Date(Number(y), Number(mo) - 1, Number(d), Number(h));
+    expect([before.getTime(), hourOf(Date.now()).getTime()]).toContain(thisHour.getTime());
 
     await startButton.tap();
     await pickerSettled(page);
