@@ -1,5 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { animationsSettled, callHook, demoFault, demoRequestLog, expectTopPage, topPage } from './app';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  animationsSettled,
+  callHook,
+  demoFault,
+  demoRequestLog,
+  expectTopPage,
+  pickerSheet,
+  tapWheelRow,
+  topPage,
+} from './app';
 import { openFromHome, yesterday } from './summary_shared';
 
 // "考核统计" against the demo city: the district, street and road-segment
@@ -11,10 +20,6 @@ const headsPath = '/pd/api/getRegionalHeadList/';
 
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
 const cells = (page: Page, key: string) => topPage(page).locator(`[role="row"] [role="cell"][data-value="${key}"]`);
-const sheet = (page: Page) => page.locator('.adm-picker');
-const wheel = (page: Page, index: number) => sheet(page).locator('.adm-picker-view-column').nth(index);
-const wheelRow = (column: Locator, text: string) =>
-  column.locator('.adm-picker-view-column-item').filter({ has: column.page().getByText(text, { exact: true }) });
 
 async function lastQuery(page: Page): Promise<URLSearchParams> {
   const log = await demoRequestLog(page, 'city', rankPath);
@@ -103,13 +108,12 @@ test('月排名 tapped again opens the month picker; March of last year ranks fr
   await button(page, '月排名').tap();
   await expect.poll(async () => (await lastQuery(page)).get('time_type')).toBe('month');
   await button(page, '月排名').tap();
-  await expect(sheet(page)).toBeVisible();
+  await expect(pickerSheet(page)).toBeVisible();
   const lastYear = new Date().getFullYear() - 1;
-  await wheelRow(wheel(page, 0), `${lastYear}年`).tap();
-  for (const month of ['09月', '06月', '03月']) await wheelRow(wheel(page, 1), month).tap();
-  await expect(wheel(page, 1).locator('[data-selected="true"]')).toHaveText('03月');
+  await tapWheelRow(page, 0, `${lastYear}年`);
+  for (const month of ['09月', '06月', '03月']) await tapWheelRow(page, 1, month);
   await page.screenshot({ path: `${shots}/month_picker.png` });
-  await sheet(page).getByRole('button', { name: '确定' }).tap();
+  await pickerSheet(page).getByRole('button', { name: '确定' }).tap();
   await expect.poll(async () => (await lastQuery(page)).get('rank_date')).toBe(`${lastYear}-03-01`);
   await expect(topPage(page).getByText(`${lastYear}-03`, { exact: true })).toBeVisible();
   await expect(cells(page, 'region_name')).toHaveCount(3);
