@@ -91,6 +91,15 @@ describe('StatDataDao.getCarData', () => {
     expect((await StatDataDao.getCarData('g1')).ok).toBe(false);
   });
 
+  it('gives each vehicle the time of its own record when a fleet shares a few', async () => {
+    const times = ['2024-05-06T04:00:00Z', 'garbage', '2024-05-06T04:00:01Z'];
+    const records = Array.from({ length: 9 }, (_, i) => ({ ...ranked, sn: `v${i}`, time: times[i % 3] }));
+    const rows = (await carRows(records)).carLatestData;
+    expect(rows.map((row) => [row.sn, row.time])).toEqual(
+      records.map((record, i) => [record.sn, ['12:00:00', '', '12:00:01'][i % 3]]),
+    );
+  });
+
   it('sends no action', async () => {
     const listener = vi.fn();
     store.subscribe(listener);

@@ -29,6 +29,21 @@ describe('the reply log line', () => {
     expect(line).not.toContain(token.slice(0, 6));
   });
 
+  it('masks a long list as far as the line shows it, and says how long the reply was', () => {
+    const vehicles = Array.from({ length: 200 }, (_, i) => ({ sn: `QR${i}`, token: `tk-${i}-secret`, pm10: i }));
+    const line = replyLine(vehicles);
+    expect(line).not.toContain('secret');
+    expect(line).toContain('{"sn":"QR0","token":"***","pm10":0}');
+    expect(line).toMatch(new RegExp(`^返回参数: .{${replyLogLimit}}…\\(${JSON.stringify(vehicles).length}\\)$`));
+  });
+
+  it.each<[unknown[], string]>([
+    [[{ token: 'tk' }, 1, null], '[{"token":"***"},1,null]'],
+    [[], '[]'],
+  ])('keeps the short list %j whole, masked', (list, shown) => {
+    expect(replyLine(list)).toBe(`返回参数: ${shown}`);
+  });
+
   it.each([
     ['', ''],
     ['abc', 'abc'],

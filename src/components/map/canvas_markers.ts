@@ -38,7 +38,9 @@ interface Drawing {
   center: L.LatLng;
   zoom: number;
   origin: L.Point;
-  placed: Placed[];
+  specs: readonly MarkerSpec[];
+  /** Null until placed, in the drawing's first slice. */
+  placed: Placed[] | null;
   next: number;
 }
 
@@ -69,9 +71,9 @@ const ready = (image: HTMLImageElement) => image.complete && image.naturalWidth 
 
 const layers = new WeakMap<Element, CanvasMarkers>();
 
-/** What the canvas marker layer showing `canvas` painted, bottom first; none for another element. */
+/** What `canvas` shows of its marker layer, bottom first; none for a canvas out of sight or another element. */
 export function drawnMarkers(canvas: Element): DrawnMarker[] {
-  return layers.get(canvas)?.drawn() ?? [];
+  return layers.get(canvas)?.drawn(canvas) ?? [];
 }
 
 /** Whether the canvas marker layer of `canvas` shows its last update on the view as it is; true for another element. */
@@ -167,14 +169,14 @@ export class CanvasMarkers extends L.Layer {
     };
   }
 
-  /** The markers of the shown drawing, bottom first, in the page's CSS pixels. */
-  drawn(): DrawnMarker[] {
+  /** The markers of the shown drawing, bottom first, in the page's CSS pixels, if `canvas` holds it. */
+  drawn(canvas: Element): DrawnMarker[] {
     const shown = this.shown;
-    if (shown?.bounds.min === undefined) return [];
+    if (shown?.canvas !== canvas || shown.bounds.min === undefined) return [];
     const box = shown.canvas.getBoundingClientRect();
     const left = box.left - shown.bounds.min.x;
     const top = box.top - shown.bounds.min.y;
-    return shown.placed.map(({ spec, look, x, y, labelWidth }) => ({
+    return (shown.placed ?? []).map(({ spec, look, x, y, labelWidth }) => ({
       key: spec.key,
       text: look.text,
       background: look.background,
@@ -204,23 +206,12 @@ export class CanvasMarkers extends L.Layer {
     const extent = bounds.getSize();
     const ratio = window.devicePixelRatio || 1;
     L.DomUtil.setPosition(canvas, min);
-    // a new size also clears the canvas
-    canvas.width = Math.round(extent.x * ratio);
-    canvas.height = Math.round(extent.y * ratio);
-    canvas.style.width = `${extent.x}px`;
-    canvas.style.height = `${extent.y}px`;
-    const max = min.add(extent);
-    const placed: Placed[] = [];
-    for (const spec of this.specs) {
-      const look = spec.look;
-      if (look === undefined) continue;
-      const point = map.latLngToLayerPoint(spec.position);
-      const halfWidth = spec.width / 2;
-      const halfHeight = spec.height / 2;
-      // a marker wholly off the canvas is left out of this drawing
-      if (point.x + halfWidth < min.x || point.x - halfWidth > max.x) continue;
-      if (point.y + halfHeight < min.y || point.y - halfHeight > max.y) continue;
-      placed.push({ spec, look, x: point.x, y: point.y, labelWidth: spec.width });
+    const [width, height] = [Math.round(extent.x * ratio), Math.round(extent.y * ratio)];
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+      canvas.style.width = `${extent.x}px`;
+      canvas.style.height = `${extent.y}px`;
     }
     this.drawing = {
       canvas,
@@ -228,10 +219,31 @@ export class CanvasMarkers extends L.Layer {
       center: map.getCenter(),
       zoom: map.getZoom(),
       origin: map.getPixelOrigin(),
-      placed: drawingOrder(placed),
+      specs: this.specs,
+      placed: null,
       next: 0,
     };
+    // the markers are placed in a task of their own, apart from the update's
     this.slices.port2.postMessage(null);
+  }
+
+  /** Where each marker of the drawing stands, bottom first; a marker wholly off the canvas is left out. */
+  private place(drawing: Drawing): Placed[] {
+    const map = this._map;
+    const { min, max } = drawing.bounds;
+    const placed: Placed[] = [];
+    if (min === undefined || max === undefined) return placed;
+    for (const spec of drawing.specs) {
+      const look = spec.look;
+      if (look === undefined) continue;
+      const point = map.latLngToLayerPoint(spec.position);
+      const halfWidth = spec.width / 2;
+      const halfHeight = spec.height / 2;
+      if (point.x + halfWidth < min.x || point.x - halfWidth > max.x) continue;
+      if (point.y + halfHeight < min.y || point.y - halfHeight > max.y) continue;
+      placed.push({ spec, look, x: point.x, y: point.y, labelWidth: spec.width });
+    }
+    return drawingOrder(placed);
   }
 
   /** Paints the drawing under way for a slice of time; the last slice shows it. */
@@ -239,6 +251,16 @@ export class CanvasMarkers extends L.Layer {
     const drawing = this.drawing;
     if (drawing === null || drawing.canvas !== this.back) return;
     const startedAt = performance.now();
+    if (drawing.placed === null) {
+      const context = drawing.canvas.getContext('2d', { willReadFrequently: true });
+      context?.setTransform(1, 0, 0, 1, 0, 0);
+      context?.clearRect(0, 0, drawing.canvas.width, drawing.canvas.height);
+      drawing.placed = this.place(drawing);
+      this.slices.port2.postMessage(null);
+      this.onSlice?.(startedAt);
+      return;
+    }
+    const placed = drawing.placed;
     const context = drawing.canvas.getContext('2d', { willReadFrequently: true });
     if (context !== null) {
       const { min } = drawing.bounds;
@@ -246,25 +268,25 @@ export class CanvasMarkers extends L.Layer {
       context.setTransform(ratio, 0, 0, ratio, -(min?.x ?? 0) * ratio, -(min?.y ?? 0) * ratio);
       context.font = this.font;
       context.textBaseline = 'middle';
-      while (drawing.next < drawing.placed.length) {
-        this.paint(context, drawing.placed[drawing.next++]);
+      while (drawing.next < placed.length) {
+        this.paint(context, placed[drawing.next++]);
         if (performance.now() - startedAt > sliceMs) break;
       }
     } else {
-      drawing.next = drawing.placed.length;
+      drawing.next = placed.length;
     }
-    if (drawing.next < drawing.placed.length) this.slices.port2.postMessage(null);
-    else this.finish(drawing);
+    if (drawing.next < placed.length) this.slices.port2.postMessage(null);
+    else this.finish(drawing, placed);
     this.onSlice?.(startedAt);
   }
 
-  private finish(drawing: Drawing): void {
+  private finish(drawing: Drawing, placed: Placed[]): void {
     const map = this._map;
     this.drawing = null;
     // a drawing made before a zoom would stand at the wrong place: it is dropped
     const origin = map.getPixelOrigin();
     if (drawing.zoom === map.getZoom() && drawing.origin.equals(origin)) {
-      drawing.canvas.dataset.drawn = String(drawing.placed.length);
+      drawing.canvas.dataset.drawn = String(placed.length);
       drawing.canvas.hidden = false;
       if (this.front !== null) this.front.hidden = true;
       this.back = this.front;

@@ -39,8 +39,10 @@ function markersOf(layers: MapLayer[], id: string): MarkerSpec[] {
   return layer?.kind === 'markers' ? layer.markers : [];
 }
 
+/** The labels as the map shows them: a vehicle's painted from its look, a station's in its box. */
 function labels(markers: MarkerSpec[]): string[] {
   return markers.map((marker) => {
+    if (marker.look !== undefined) return marker.look.text;
     const box = document.createElement('div');
     marker.render(box);
     return box.querySelector('.map-marker__label')?.textContent ?? '';
@@ -75,10 +77,29 @@ describe('drawCar', () => {
       drawCar([vehicle('A1', { CarNo: '<img src=x onerror=alert(1)>' })], 'pm10', [], checked('showCarNo')),
       'cars',
     );
+    expect(labels(markers)).toEqual(['<img src=x onerror=alert(1)>-86']);
     const box = document.createElement('div');
     markers[0].render(box);
     expect(box.querySelector('.map-marker__label')?.textContent).toBe('<img src=x onerror=alert(1)>-86');
     expect(box.querySelectorAll('img[src="x"]')).toHaveLength(0);
+  });
+
+  it('paints the vehicles on the canvas layer in their level colours, the stations in boxes', () => {
+    const layers = drawCar(
+      [vehicle('A1', { pm10: 320 }), vehicle('A2', { pm10: '--' })],
+      'pm10',
+      stations,
+      checked('showGf'),
+    );
+    expect(layers.map((layer) => (layer.kind === 'markers' ? [layer.id, layer.canvas === true] : null))).toEqual([
+      ['cars', true],
+      ['stations', false],
+    ]);
+    const [red, grey] = markersOf(layers, 'cars').map((marker) => marker.look);
+    expect(red).toMatchObject({ text: '320', background: '#f80302', pictureTop: 10, pictureSize: 30 });
+    expect(red?.picture).toMatch(/\/static\/car_icon\/car\.png$/);
+    expect(grey?.text).toBe('--');
+    expect(grey?.background).not.toBe(red?.background);
   });
 
   it('draws the stations with a position above the vehicles, only with 标站, and " -- " for one without values', () => {
