@@ -169,6 +169,16 @@ test('at open one request, then one a second, and both tabs show the group', asy
   await tabButton(page, '车辆列表').tap();
   await expect(counts(page)).toHaveText(/共18辆\s*在线16\s*离线2/);
   await expect(topPage(page).getByTestId('page-text')).toHaveText('1/2');
+  // the tab line slides in animation frames, which the paused clock holds: let them run (well short of a tick)
+  const active = await tabButton(page, '车辆列表').boundingBox();
+  const line = topPage(page).locator('.real-map-tabs .adm-tabs-tab-line');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      const box = await line.boundingBox();
+      return box === null || active === null ? null : Math.abs(box.x + box.width / 2 - active.x - active.width / 2);
+    })
+    .toBeLessThan(1);
   await page.screenshot({ path: `${shots}/table_tab.png` });
 });
 
