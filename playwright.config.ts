@@ -47,7 +47,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build --mode test --logLevel warn --outDir dist-test-${appPort} && npx vite preview --mode test --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock --outDir dist-test-${appPort}`,
+      command: `npx vite build --mode test --logLevel warn --bypass-lock --outDir dist-test-${appPort} && npx vite preview --mode test --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock --outDir dist-test-${appPort}`,
       url: appUrl,
       env,
       reuseExistingServer: false,
