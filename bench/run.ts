@@ -28,11 +28,7 @@ console.log(
   `  ${chunks.screens} screens in chunks of their own, ${chunks.loadedEarly.length} of them loaded at start-up` +
     (chunks.loadedEarly.length > 0 ? `: ${chunks.loadedEarly.join(', ')}` : ''),
 );
-console.log(
-  `  stand-in screens ${chunks.standInsApart ? 'in a chunk of their own' : 'NOT in a chunk of their own'}` +
-    (chunks.standInsEarly.length > 0 ? `, but their line is in ${chunks.standInsEarly.join(', ')}` : ''),
-);
-if (chunks.loadedEarly.length > 0 || !chunks.standInsApart || chunks.standInsEarly.length > 0) process.exitCode = 1;
+if (chunks.loadedEarly.length > 0) process.exitCode = 1;
 
 const pipeline = measureTablePipeline();
 console.log(`table rows, ${pipeline.rows} vehicle records (filter options + filter + search + sort + page):`);

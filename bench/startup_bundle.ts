@@ -12,8 +12,6 @@ import { portSetting, requireFreePort } from '../scripts/ports';
 const budgetKb = 70;
 
 const manifestPath = 'dist/.vite/manifest.json';
-// the line every stand-in screen shows; it must come with the stand-ins' own chunk
-const standInLine = '功能建设中';
 
 interface ManifestChunk {
   file: string;
@@ -22,16 +20,12 @@ interface ManifestChunk {
   isDynamicEntry?: boolean;
 }
 
-/** What of the screens the start-up scripts carry: screen chunks loaded, or stand-ins inside them. */
+/** Which screen chunks the start-up scripts carry. */
 export interface ScreenChunks {
   /** Screens under src/views/ loaded on demand, each with its chunk. */
   screens: number;
   /** Screen chunks the browser loaded before the splash screen showed. */
   loadedEarly: string[];
-  /** Whether the stand-in screens have a chunk of their own. */
-  standInsApart: boolean;
-  /** Start-up files that hold a stand-in's line. */
-  standInsEarly: string[];
 }
 
 function screenChunks(startup: string[]): ScreenChunks {
@@ -44,8 +38,6 @@ function screenChunks(startup: string[]): ScreenChunks {
   return {
     screens: views.length,
     loadedEarly: views.filter((chunk) => early.has(chunk.file)).map((chunk) => chunk.src ?? chunk.file),
-    standInsApart: views.some((chunk) => chunk.src === 'src/views/placeholder_screens.tsx'),
-    standInsEarly: startup.filter((path) => readFileSync(`dist${path}`, 'utf8').includes(standInLine)),
   };
 }
 

@@ -28,7 +28,7 @@ import { wgs84ToGcj02 } from '@/utils/coordtransform';
 import { log } from '@/utils/log';
 import { getMyPosition } from '@/utils/my_position';
 import { parseTimestamp } from '@/utils/time_text';
-import type { TaskScreenProps } from '@/views/placeholder_screens';
+import type { TaskScreenProps } from './task_screen';
 import { handlingBody, runTimeText, type RunFinish, type RunStart } from './handling_body';
 import { JobDetail } from './job_detail';
 import { buildRunLayers, distLimitOf, nearEnd, nearStart, jobTips } from './job_fence';

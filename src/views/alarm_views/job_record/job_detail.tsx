@@ -8,7 +8,7 @@ import { NumWord } from '@/config/num_word';
 import { readRouteLine, type LngLat } from '@/models/alarm_records';
 import { dataListOf, dataOf } from '@/models/paged_reply';
 import { readTaskHandling } from '@/models/task_handling';
-import type { TaskScreenProps } from '@/views/placeholder_screens';
+import type { TaskScreenProps } from './task_screen';
 import './job_record.css';
 
 const readLine = dataOf(readRouteLine);
