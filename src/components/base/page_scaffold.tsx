@@ -56,3 +56,20 @@ export function PageScaffold({
     </>
   );
 }
+
+/** An icon button for the bar's right side, named for screen readers. */
+export function AppBarIconButton({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className="app-bar-icon" aria-label={label} onClick={onClick}>
+      {children}
+    </button>
+  );
+}

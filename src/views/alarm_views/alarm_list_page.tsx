@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo } from 'react';
 import { useStore } from 'react-redux';
 import { SettingsIcon } from '@/components/base/icons';
-import { PageScaffold } from '@/components/base/page_scaffold';
+import { AppBarIconButton, PageScaffold } from '@/components/base/page_scaffold';
 import { shownText } from '@/components/common/card_text';
 import { SwipeTabs, type SwipeTab } from '@/components/custom/swipe_tabs';
 import { TabUtil } from '@/dao/alarm_tab_dao';
@@ -44,9 +44,9 @@ export function AlarmListPage() {
       title="我的报警路段"
       titleAtStart
       right={
-        <button type="button" className="app-bar-icon" aria-label="作业设置" onClick={openSettings}>
+        <AppBarIconButton label="作业设置" onClick={openSettings}>
           <SettingsIcon size={24} />
-        </button>
+        </AppBarIconButton>
       }
     >
       <div className="alarm-list-page">{tabs.length > 0 ? <SwipeTabs tabs={tabs} /> : null}</div>

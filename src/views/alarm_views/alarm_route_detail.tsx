@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { alarmChildBtn } from '@/components/base/button';
 import { CalendarIcon } from '@/components/base/icons';
 import { MyLoading } from '@/components/base/loading';
-import { PageScaffold } from '@/components/base/page_scaffold';
+import { AppBarIconButton, PageScaffold } from '@/components/base/page_scaffold';
 import { AlarmItem } from '@/components/common/alarm_cards';
 import { JobRecordItem, JobTitle } from '@/components/common/job_cards';
 import { useCloseWithResult, useLatestOnly, type Ticket } from '@/components/toolkit';
@@ -267,9 +267,9 @@ export function AlarmRouteDetail({
       title="报警路段详情"
       titleAtStart
       right={
-        <button type="button" className="app-bar-icon" aria-label="作业历史" onClick={openHistory}>
+        <AppBarIconButton label="作业历史" onClick={openHistory}>
           <CalendarIcon size={24} />
-        </button>
+        </AppBarIconButton>
       }
     >
       <div className="alarm-detail" data-testid="alarm-detail">

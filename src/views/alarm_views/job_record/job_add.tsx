@@ -7,7 +7,7 @@ import { alarmOperateBaseBtn } from '@/components/base/button';
 import { showConfirmationAlertDialog } from '@/components/base/dialog';
 import { HistoryIcon } from '@/components/base/icons';
 import { showLoadingDialog } from '@/components/base/loading_dialog';
-import { PageScaffold } from '@/components/base/page_scaffold';
+import { AppBarIconButton, PageScaffold } from '@/components/base/page_scaffold';
 import { showMyToast } from '@/components/base/toast';
 import { alarmItem } from '@/components/common/alarm_cards';
 import { jobTitle, minutesToNextRun } from '@/components/common/job_cards';
@@ -272,9 +272,9 @@ export function JobAdd({ alarmItem: item, task }: TaskScreenProps) {
     <PageScaffold
       title="添加作业记录"
       right={
-        <button type="button" className="app-bar-icon" aria-label="作业记录" onClick={openRecords}>
+        <AppBarIconButton label="作业记录" onClick={openRecords}>
           <HistoryIcon size={24} />
-        </button>
+        </AppBarIconButton>
       }
       bottom={bottom}
     >

@@ -1,5 +1,5 @@
 import { CalendarIcon } from '@/components/base/icons';
-import { PageScaffold } from '@/components/base/page_scaffold';
+import { AppBarIconButton, PageScaffold } from '@/components/base/page_scaffold';
 import { Application } from '@/route/application';
 import { log } from '@/utils/log';
 import { JobHistory } from '@/views/job_views/job_history';
@@ -16,9 +16,9 @@ export function JobRecord() {
     <PageScaffold
       title="今日作业"
       right={
-        <button type="button" className="app-bar-icon" aria-label="历史记录" onClick={openHistory}>
+        <AppBarIconButton label="历史记录" onClick={openHistory}>
           <CalendarIcon size={24} />
-        </button>
+        </AppBarIconButton>
       }
     >
       <div className="job-record-page">
