@@ -104,7 +104,8 @@ export class CanvasMarkers extends L.Layer {
   private drawing: Drawing | null = null;
   /** Something changed since the drawing under way began. */
   private stale = true;
-  private readonly slices = new MessageChannel();
+  /** Slices run as tasks of their own; the channel lives while the layer is on a map. */
+  private slices: MessageChannel | null = null;
   private font = `${fontSize}px sans-serif`;
   private widths = new Map<string, number>();
   /** Each picture scaled once to the size it is painted at, so a drawing only copies pixels. */
@@ -116,7 +117,6 @@ export class CanvasMarkers extends L.Layer {
   constructor(pane?: string) {
     super();
     this.paneName = pane;
-    this.slices.port1.onmessage = () => this.slice();
   }
 
   /** True once the last update and the last move are on the map. */
@@ -140,6 +140,8 @@ export class CanvasMarkers extends L.Layer {
       pane?.appendChild(canvas);
     }
     this.font = `${fontSize}px ${getComputedStyle(map.getContainer()).fontFamily || 'sans-serif'}`;
+    this.slices = new MessageChannel();
+    this.slices.port1.onmessage = () => this.slice();
     this.shown = null;
     this.drawing = null;
     this.redraw();
@@ -147,6 +149,9 @@ export class CanvasMarkers extends L.Layer {
   }
 
   override onRemove(): this {
+    // a port left listening would keep the layer and its pictures alive
+    this.slices?.port1.close();
+    this.slices = null;
     this.front?.remove();
     this.back?.remove();
     this.front = null;
@@ -224,7 +229,7 @@ export class CanvasMarkers extends L.Layer {
       next: 0,
     };
     // the markers are placed in a task of their own, apart from the update's
-    this.slices.port2.postMessage(null);
+    this.slices?.port2.postMessage(null);
   }
 
   /** Where each marker of the drawing stands, bottom first; a marker wholly off the canvas is left out. */
@@ -256,7 +261,7 @@ export class CanvasMarkers extends L.Layer {
       context?.setTransform(1, 0, 0, 1, 0, 0);
       context?.clearRect(0, 0, drawing.canvas.width, drawing.canvas.height);
       drawing.placed = this.place(drawing);
-      this.slices.port2.postMessage(null);
+      this.slices?.port2.postMessage(null);
       this.onSlice?.(startedAt);
       return;
     }
@@ -275,7 +280,7 @@ export class CanvasMarkers extends L.Layer {
     } else {
       drawing.next = placed.length;
     }
-    if (drawing.next < placed.length) this.slices.port2.postMessage(null);
+    if (drawing.next < placed.length) this.slices?.port2.postMessage(null);
     else this.finish(drawing, placed);
     this.onSlice?.(startedAt);
   }
