@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   demoFault,
+  demoPagesAsked,
   demoRequestLog,
   demoReset,
   expectTopPage,
@@ -34,11 +35,7 @@ async function openRecords(page: Page): Promise<void> {
   await expect(cells(page, 'idx')).toHaveCount(10);
 }
 
-async function pagesAsked(page: Page): Promise<(string | null)[]> {
-  return (await demoRequestLog(page, 'city', recordPath)).map((request) =>
-    new URLSearchParams(request.query).get('page'),
-  );
-}
+const pagesAsked = (page: Page) => demoPagesAsked(page, 'city', recordPath);
 
 test('the records tab loads the last three days and exports the range it shows', async ({ page }) => {
   await openRecords(page);

@@ -146,6 +146,12 @@ export async function demoRequestLog(page: Page, service: DemoService, path: str
   return body.requests;
 }
 
+/** The `page` query of each request this page made to `path`, in order ("" where it had none). */
+export async function demoPagesAsked(page: Page, service: DemoService, path: string): Promise<string[]> {
+  const requests = await demoRequestLog(page, service, path);
+  return requests.map((request) => new URLSearchParams(request.query).get('page') ?? '');
+}
+
 /** How many requests this page made to a demo service since the last reset, by path. */
 export async function demoRequestCounts(page: Page, service: DemoService): Promise<Record<string, number>> {
   const client = await clientOf(page);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   demoFault,
+  demoPagesAsked,
   demoRequestLog,
   demoReset,
   expectTopPage,
@@ -16,11 +17,7 @@ import {
 
 const listPath = '/a/api/dust_data/v1/dustMeasure/';
 
-/** The page numbers the list asked for, in order. */
-async function pagesAsked(page: Page): Promise<string[]> {
-  const requests = await demoRequestLog(page, 'city', listPath);
-  return requests.map((request) => new URLSearchParams(request.query).get('page') ?? '');
-}
+const pagesAsked = (page: Page) => demoPagesAsked(page, 'city', listPath);
 
 const cards = (page: Page) => topPage(page).locator('.log-item');
 

@@ -3,6 +3,7 @@ import {
   animationsSettled,
   callHook,
   demoFault,
+  demoPagesAsked,
   demoRequestLog,
   demoReset,
   expectTopPage,
@@ -44,10 +45,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 /** The page numbers the probe list asked the demo for, in order. */
-async function pagesAsked(page: Page): Promise<string[]> {
-  const requests = await demoRequestLog(page, 'city', '/probe/alarms');
-  return requests.map((request) => new URLSearchParams(request.query).get('page') ?? '');
-}
+const pagesAsked = (page: Page) => demoPagesAsked(page, 'city', '/probe/alarms');
 
 async function openList(page: Page): Promise<void> {
   await openApp(page);
