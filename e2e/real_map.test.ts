@@ -10,6 +10,7 @@ import {
   logInAsDemo,
   navigateTo,
   openApp,
+  shot,
   topPage,
 } from './app';
 
@@ -342,6 +343,38 @@ test('once the page has closed no request is sent and a late reply changes nothi
   await page.clock.runFor(5000);
   expect(await polledGroups(page)).toHaveLength(2);
   expect(lines.filter((line) => /error|warning/i.test(line))).toEqual([]);
+});
+
+test('while no poll has answered, a failing server shows the failed view on both tabs, and 重新加载 asks at once', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await logInAsDemo(page);
+  // a first visit loads the screen's code, so the timed visit shows it at once
+  await navigateTo(page, '/realmap');
+  await expectTopPage(page, '/realmap');
+  await page.goBack();
+  await expectTopPage(page, '/home');
+  await demoReset(page);
+  await demoFault(page, { path: latestPath, mode: 'nonjson' });
+  // from here a poll comes only at open or on 重新加载
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await navigateTo(page, '/realmap');
+  await expectTopPage(page, '/realmap');
+  const failed = topPage(page).getByRole('alert');
+  await expect(failed).toContainText('加载失败');
+  await expect(topPage(page).getByRole('button', { name: '重新加载' })).toBeVisible();
+  await tabButton(page, '车辆列表').tap();
+  await expect(failed).toBeVisible();
+  await expect(topPage(page).getByText('暂无数据')).toBeHidden();
+  await shot(page, 'real-map-failed');
+
+  await demoReset(page);
+  await topPage(page).getByRole('button', { name: '重新加载' }).tap();
+  await expect(failed).toHaveCount(0);
+  await expect(snCells(page).first()).toBeVisible();
+  await expect(counts(page)).not.toContainText('共0辆');
+  expect(await polledGroups(page)).toEqual(['1']);
 });
 
 test('without a login there are no groups and no request', async ({ page }) => {

@@ -7,6 +7,8 @@ import { CarPoll } from './car_poll';
 interface Pending {
   groupId: string;
   settle(read: Read<CarData>): Promise<void>;
+  /** The request throws, as a dropped connection does. */
+  reject(): Promise<void>;
 }
 
 function carData(allCount: number): CarData {
@@ -17,21 +19,27 @@ function carData(allCount: number): CarData {
 function harness(groupId: string | null = 'g1') {
   const requests: Pending[] = [];
   const applied: number[] = [];
+  const failures: string[] = [];
   const guard = latestOnly();
   const load = vi.fn(
     (id: string) =>
-      new Promise<Read<CarData>>((resolve) => {
+      new Promise<Read<CarData>>((resolve, reject) => {
         requests.push({
           groupId: id,
           async settle(read) {
             resolve(read);
             await vi.advanceTimersByTimeAsync(0);
           },
+          async reject() {
+            reject(new Error('network'));
+            await vi.advanceTimersByTimeAsync(0);
+          },
         });
       }),
   );
   const poll = new CarPoll(load, (data) => applied.push(data.allCount), guard, groupId);
-  return { poll, guard, load, requests, applied };
+  poll.onFailed = (message) => failures.push(message);
+  return { poll, guard, load, requests, applied, failures };
 }
 
 beforeEach(() => {
@@ -96,6 +104,27 @@ describe('CarPoll', () => {
     meanwhile(h, stop);
     await h.requests[0].settle(read);
     expect(h.applied).toEqual(expected);
+    stop();
+  });
+
+  it.each<[string, (h: ReturnType<typeof harness>) => void, Read<CarData> | 'throws', string[]]>([
+    ['a refused reply is told with its message', () => undefined, loadFailed('服务器忙'), ['服务器忙']],
+    ['a request that throws is told without a message', () => undefined, 'throws', ['']],
+    ['a reply in time is no failure', () => undefined, loaded(carData(7)), []],
+    ["the old group's failure after a group change is not told", (h) => h.poll.setGroup('g2'), 'throws', []],
+    [
+      'a poll past its time limit is told once, not again when it fails late',
+      () => void vi.advanceTimersByTime(10_000),
+      loadFailed('服务器忙'),
+      [''],
+    ],
+  ])('%s', async (_name, meanwhile, outcome, expected) => {
+    const h = harness();
+    const stop = h.poll.start();
+    meanwhile(h);
+    if (outcome === 'throws') await h.requests[0].reject();
+    else await h.requests[0].settle(outcome);
+    expect(h.failures).toEqual(expected);
     stop();
   });
 

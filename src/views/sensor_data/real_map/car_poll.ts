@@ -21,6 +21,8 @@ export type CarLoad = (groupId: string) => Promise<Read<CarData>>;
 export class CarPoll {
   private groupId: string | null;
   private outstanding = false;
+  /** Told when the latest poll of the chosen group failed, ran out of time or was refused, with the reply's message. */
+  onFailed: ((message: string) => void) | null = null;
 
   constructor(
     private readonly load: CarLoad,
@@ -60,16 +62,26 @@ export class CarPoll {
       clearTimeout(limit);
       this.outstanding = false;
     };
-    const limit = setTimeout(end, this.limitMs);
+    const fail = (message: string) => {
+      if (ticket()) this.onFailed?.(message);
+    };
+    const limit = setTimeout(() => {
+      end();
+      fail('');
+    }, this.limitMs);
     this.load(groupId)
       .then((read) => {
-        const inTime = !ended;
+        if (ended) return;
         end();
-        if (inTime && ticket() && read.ok) this.apply(read.value);
+        if (!ticket()) return;
+        if (read.ok) this.apply(read.value);
+        else this.onFailed?.(read.message);
       })
       .catch((error: unknown) => {
+        const inTime = !ended;
         end();
         log.error('vehicle poll failed:', error instanceof Error ? error.message : 'unknown error');
+        if (inTime) fail('');
       });
   }
 

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { HttpUtil } from '@/api/http_util';
 import { ArrowDropDownIcon } from '@/components/base/icons';
 import { PageScaffold } from '@/components/base/page_scaffold';
-import { useLatestOnly, useOverlayBack, usePageFocus, useWhileOnTop } from '@/components/toolkit';
+import { FailedView, useLatestOnly, useOverlayBack, usePageFocus, useWhileOnTop } from '@/components/toolkit';
 import { StatDataDao, type CarData } from '@/dao/statdata_dao';
 import { UserDao } from '@/dao/user_dao';
 import type { AppStore } from '@/store/store';
@@ -102,12 +102,24 @@ export function RealMapPage() {
   const [summaryGroups, setSummaryGroups] = useState<readonly JsonMap[]>(() => store.getState().summaryGroups ?? []);
   const [group, setGroup] = useState<JsonMap | null>(() => store.getState().defaultGroup);
   const [cars, setCars] = useState<CarData>(noCars);
+  // set while the polls fail and none has answered yet: an empty map would read as "no vehicles"
+  const [failure, setFailure] = useState<string | null>(null);
   const [tab, setTab] = useState<TabKey>('map');
   const guard = useLatestOnly();
   const [client] = useState(() => new HttpUtil({ timeoutMs: pollLimitMs }));
-  const [poll] = useState(
-    () => new CarPoll((groupId) => StatDataDao.getCarData(groupId, client), setCars, guard, groupIdOf(group)),
-  );
+  const [poll] = useState(() => {
+    let answered = false;
+    const apply = (data: CarData) => {
+      answered = true;
+      setCars(data);
+      setFailure(null);
+    };
+    const made = new CarPoll((groupId) => StatDataDao.getCarData(groupId, client), apply, guard, groupIdOf(group));
+    made.onFailed = (message) => {
+      if (!answered) setFailure(message);
+    };
+    return made;
+  });
 
   const choose = useCallback(
     (next: JsonMap | null) => {
@@ -154,10 +166,11 @@ export function RealMapPage() {
     <PageScaffold title="实时图" right={<GroupDropDown groups={summaryGroups} current={group} onPick={pick} />}>
       <div className="real-map-page">
         {tabBar}
-        <div className="real-map-body" hidden={tab !== 'map'}>
+        {failure !== null ? <FailedView message={failure} onRetry={() => poll.poll()} /> : null}
+        <div className="real-map-body" hidden={tab !== 'map' || failure !== null}>
           <RealMap carLatestData={mapCars} />
         </div>
-        <div className="real-map-body" hidden={tab !== 'table'}>
+        <div className="real-map-body" hidden={tab !== 'table' || failure !== null}>
           <RealTable
             carLatestData={tableCars.carLatestData}
             allCount={tableCars.allCount}
