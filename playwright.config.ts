@@ -5,6 +5,11 @@ import { appPort, appUrl, cityTimeZone, cityUrl, testBuildEnv } from './e2e/port
 // Set here too, so the tests' own workers read the same demo login as the demo server.
 Object.assign(process.env, testBuildEnv());
 const env = { ...(process.env as Record<string, string>), ...testBuildEnv() };
+// E2E_DEV=1 tests a development build: React's development checks (StrictMode's second
+// mount of every effect) on, the test settings and hooks as in the test build.
+const devBuild = (process.env.E2E_DEV ?? '') !== '' && process.env.E2E_DEV !== '0';
+const testBuildDir = `dist-test-${devBuild ? 'dev-' : ''}${appPort}`;
+const buildEnv = devBuild ? 'NODE_ENV=development ' : '';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,7 +52,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build --mode test --logLevel warn --bypass-lock --outDir dist-test-${appPort} && npx vite preview --mode test --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock --outDir dist-test-${appPort}`,
+      command: `${buildEnv}npx vite build --mode test --logLevel warn --bypass-lock --outDir ${testBuildDir} && npx vite preview --mode test --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock --outDir ${testBuildDir}`,
       url: appUrl,
       env,
       reuseExistingServer: false,

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
 import { animationsSettled, demoFault, demoRequestLog, demoReset, expectTopPage, logInAsDemo, topPage } from './app';
 import { cityTime, openFromHome, yesterday } from './summary_shared';
 

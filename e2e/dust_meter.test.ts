@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
 import { callHook, expectTopPage, navigateTo, openApp, shot, topPage } from './app';
 
 // The dust-load meter through the simulated Bluetooth of the test build:

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, throttlePage } from './fixture';
 import { demoConfig, loadDemoEnv } from '../demo/env';
 import { demoAccount, demoRequestLog, demoReset, openApp } from './app';
 
@@ -78,6 +79,7 @@ const cases: [string, unknown[], Service, string, Kind][] = [
 
 test.beforeAll(async ({ browser }) => {
   const page = await browser.newPage();
+  await throttlePage(page);
   await demoReset(page);
   await page.close();
 });

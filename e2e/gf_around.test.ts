@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
 import { demoFault, demoRequestLog, demoRequests, expectTopPage, topPage } from './app';
 import { expectInfoLine, openFromHome, summaryTiles, yesterday } from './summary_shared';
 

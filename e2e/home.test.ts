@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
 import { demoMenus, demoUserId, demoUserRecord } from '../demo/data/accounts';
 import { regionalHeadOf } from '../demo/data/people';
 import {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
 import type { NetFetchArgs } from '@/api/http_util';
 import { callHook, captureConsole, demoFault, demoRequestLog, demoRequests, demoReset, openApp } from './app';
 import { demoUrl } from './ports';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
 import { taskSegments } from '../demo/data/task_city';
 import { wgs84ToGcj02 as demoGcj } from '../demo/geo';
 import { wgs84ToGcj02 } from '@/utils/coordtransform';

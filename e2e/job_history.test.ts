@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
 import { demoRequestLog, demoReset, expectTopPage, logInAsDemo, shot, topPage } from './app';
 
 // "历史记录" against the demo city: today's work items and one on each of the

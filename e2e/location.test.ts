@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
 import { callHook, captureConsole, expectTopPage, openApp } from './app';
 
 const beijing = { latitude: 39.915, longitude: 116.404 };

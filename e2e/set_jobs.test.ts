@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
 import { demoRequestLog, demoReset, expectTopPage, logInAsDemo, shot, topPage } from './app';
 
 // "作业设置" against the demo's three task settings (洒水, 清扫, 冲洗).

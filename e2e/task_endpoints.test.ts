@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
 import type { NetFetchArgs } from '@/api/http_util';
 import { callHook, demoRequestLog, demoReset, openApp } from './app';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { expect, test } from './fixture';
 import { callHook, openApp, topPage } from './app';
 
 /** Left edge and width of an element, rounded to whole pixels, once it stops moving in. */

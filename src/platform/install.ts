@@ -59,6 +59,10 @@ function installLayers(layers: PlatformLayers): void {
   }
 }
 
+// The demo's own position and notification feed serve `npm start`; a test build,
+// development checks on or not, sets both through its hooks.
+const demoExtras = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+
 // Development and test builds meet a simulated meter; a production browser has no Bluetooth.
 async function browserBle(): Promise<BleCentral> {
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
@@ -78,7 +82,7 @@ export async function installPlatform(): Promise<void> {
   const webPush = createWebPush();
   const webBle = await browserBle();
   // development runs stand at the demo city's roads instead of the desk's position
-  const demo = import.meta.env.DEV ? await import('./location/demo_position') : null;
+  const demo = demoExtras ? await import('./location/demo_position') : null;
   installLayers({
     orientation: webOrientation,
     textZoom: webTextZoom,
@@ -97,5 +101,5 @@ export async function installPlatform(): Promise<void> {
     ble: webBle,
   });
   // the demo city server can queue notifications for development runs
-  if (import.meta.env.DEV) void import('./push/demo_feed').then((feed) => feed.followDemoPushes(webPush));
+  if (demoExtras) void import('./push/demo_feed').then((feed) => feed.followDemoPushes(webPush));
 }
