@@ -16,6 +16,25 @@ export function loadDemoEnv(): void {
   }
 }
 
+/** The city's time zone, in which the demo writes and reads its local times (DEMO_TZ). */
+export const cityTimeZone = 'Asia/Shanghai';
+
+/**
+ * Runs the demo in DEMO_TZ (the city's zone unless set), whatever the machine's
+ * zone: its times are local without a zone, as the city server writes them, and
+ * the phone reads them in the city's zone. Node takes a new TZ at once.
+ */
+export function applyDemoTimeZone(): string {
+  const zone = process.env.DEMO_TZ?.trim() || cityTimeZone;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new Error(`DEMO_TZ=${zone} is not a time zone (for example Asia/Shanghai or UTC)`);
+  }
+  process.env.TZ = zone;
+  return zone;
+}
+
 export interface DemoConfig {
   host: string;
   basePort: number;

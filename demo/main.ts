@@ -1,7 +1,9 @@
-import { buildDemo, closeDemo, listenDemo, serviceNames } from './app';
-import { demoConfig, loadDemoEnv } from './env';
+import { demoConfig, loadDemoEnv, applyDemoTimeZone } from './env';
 
 loadDemoEnv();
+const zone = applyDemoTimeZone();
+// the sample data is dated from now in the zone just set
+const { buildDemo, closeDemo, listenDemo, serviceNames } = await import('./app');
 const config = demoConfig();
 const demo = await buildDemo(config);
 try {
@@ -18,6 +20,7 @@ try {
 serviceNames.forEach((name, index) =>
   console.log(`demo ${name} service on http://${config.host}:${config.basePort + index}`),
 );
+console.log(`demo times are local to ${zone} (DEMO_TZ)`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

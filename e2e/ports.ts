@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
+import { cityTimeZone } from '../demo/env';
 
 // The browser tests' servers sit on ports derived from E2E_PORT_BASE (default
 // 8787), so several checkouts can run their tests side by side.
@@ -13,7 +14,7 @@ export const appUrl = `http://127.0.0.1:${appPort}`;
 
 // The demo writes local times without a zone, as the city server does: it, the
 // test workers and the browser all run in the city's zone.
-export const cityTimeZone = 'Asia/Shanghai';
+export { cityTimeZone };
 
 /**
  * The settings of the browser tests' demo server and test build: the demo's
@@ -24,6 +25,7 @@ export function testBuildEnv(): Record<string, string> {
   const example = parseEnv(readFileSync(fileURLToPath(new URL('../.env.example', import.meta.url)), 'utf8'));
   return {
     TZ: cityTimeZone,
+    DEMO_TZ: cityTimeZone,
     DEMO_PORT: String(portBase),
     DEMO_HOST: '127.0.0.1',
     DEMO_USER: example.DEMO_USER ?? '',
