@@ -24,7 +24,30 @@ mkdirSync(shots, { recursive: true });
 const user = demoUserRecord(demoLogin().user);
 const tiles = (page: Page) => topPage(page).locator('.home-tile');
 const drawer = (page: Page) => topPage(page).locator('.home-drawer');
-const exitHint = (page: Page) => page.getByText('再按一次退出程序');
+/** The drawer as a screen reader finds it: gone from the accessibility tree the moment it closes. */
+const drawerDialog = (page: Page) => page.getByRole('dialog', { name: '导航菜单' });
+
+/** The drawer is closed for the eye and for a screen reader, however its slide ended. */
+async function expectDrawerClosed(page: Page): Promise<void> {
+  await expect(drawerDialog(page)).toHaveCount(0);
+  await expect(drawer(page)).not.toBeInViewport();
+}
+const exitHintText = '再按一次退出程序';
+const exitHint = (page: Page) => page.getByText(exitHintText);
+
+/** Notes from now on whether `text` is ever shown, however briefly; the result tells if it was. */
+async function watchForText(page: Page, text: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((watched) => {
+    const root = document.documentElement;
+    root.dataset.textSeen = 'no';
+    const look = () => {
+      if (document.body.innerText.includes(watched)) root.dataset.textSeen = 'yes';
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+    look();
+  }, text);
+  return async () => (await page.evaluate(() => document.documentElement.dataset.textSeen)) === 'yes';
+}
 
 async function storedToken(page: Page): Promise<string> {
   const token = await page.evaluate(async () => (await window.__trevanta?.LocalStorage.get('token')) ?? null);
@@ -135,7 +158,7 @@ test.describe('home grid', () => {
     await expectTopPage(page, '/home');
     await topPage(page).locator('.home-avatar').tap();
     await page.goBack();
-    await expect(drawer(page)).toHaveCount(0);
+    await expectDrawerClosed(page);
     expect(await callHook(page, 'permissionRequests')).toEqual(['foreground', 'background']);
     expect(await callHook(page, 'pushSetups')).toBe(1);
 
@@ -249,7 +272,7 @@ test.describe('home drawer', () => {
 
     // back closes the drawer without the exit hint; the next one gives the hint
     await page.goBack();
-    await expect(drawer(page)).toHaveCount(0);
+    await expectDrawerClosed(page);
     await expect(exitHint(page)).toHaveCount(0);
     await page.goBack();
     await expect(exitHint(page)).toBeVisible();
@@ -261,7 +284,7 @@ test.describe('home drawer', () => {
     await topPage(page).locator('.home-avatar').tap();
     await expect(drawer(page)).toBeVisible();
     await page.mouse.click(340, 400);
-    await expect(drawer(page)).toHaveCount(0);
+    await expectDrawerClosed(page);
   });
 
   test('the back key closes the drawer while it is still sliding in, without the exit hint', async ({ page }) => {
@@ -271,10 +294,33 @@ test.describe('home drawer', () => {
       // back as soon as the drawer is there, before it has finished opening
       await expect(drawer(page)).toBeAttached();
       await page.goBack();
-      await expect(drawer(page)).toHaveCount(0);
+      await expectDrawerClosed(page);
     }
     await expect(exitHint(page)).toHaveCount(0);
     expect(await callHook(page, 'pages')).toEqual(['/home']);
+  });
+
+  test('the avatar tapped and back pressed at once, three times over, leave no drawer and no exit hint', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const exitHintSeen = await watchForText(page, exitHintText);
+    const avatar = topPage(page).getByRole('button', { name: '打开导航菜单' });
+    for (let round = 0; round < 3; round++) {
+      await avatar.tap();
+      await page.goBack();
+      await expect(drawerDialog(page)).toHaveCount(0);
+      // the keyboard cannot reach a control of the closed drawer
+      await page.keyboard.press('Tab');
+      await expect(page.locator('.home-drawer :focus')).toHaveCount(0);
+      await expect(drawer(page)).not.toBeInViewport();
+    }
+    expect(await exitHintSeen()).toBe(false);
+    expect(await callHook(page, 'pages')).toEqual(['/home']);
+    // the avatar still opens the drawer, for the eye and for a screen reader
+    await avatar.tap();
+    await expect(drawerDialog(page)).toBeVisible();
+    await expect(drawerDialog(page).getByRole('button', { name: '个人信息' })).toBeVisible();
   });
 
   test('a tap right after the update dialog closed reaches the page', async ({ page }) => {

@@ -2,6 +2,7 @@ import { List, Popup } from 'antd-mobile';
 import { useEffect, useRef, type RefObject } from 'react';
 import { useFocusTrap } from '@/components/base/focus_trap';
 import { ListButton } from '@/components/base/list_button';
+import { closedPopupProps, usePopupPresent } from '@/components/base/popup_exit';
 import { useOverlayBack, useOnTop } from '@/components/toolkit';
 import { MyImages } from '@/config/my_images';
 import { readUserInfo } from '@/models/user_info';
@@ -17,11 +18,8 @@ interface HomeDrawerProps {
   callback: ((open: boolean) => void) | null;
 }
 
-/** The panel's contents exist exactly while the drawer shows, and tell the home screen so. */
-function DrawerPanel({
-  callback,
-  panel,
-}: Pick<HomeDrawerProps, 'callback'> & { panel: RefObject<HTMLDivElement | null> }) {
+/** The panel's contents exist while the drawer shows (and slides out), and tell the home screen so. */
+function DrawerPanel({ open, callback, panel }: HomeDrawerProps & { panel: RefObject<HTMLDivElement | null> }) {
   const user = readUserInfo(useAppSelector((state) => state.userInfo));
   const latest = useRef(callback);
   useEffect(() => {
@@ -33,7 +31,15 @@ function DrawerPanel({
   }, []);
   // The entries leave the drawer open: it is still there when the user comes back.
   return (
-    <div className="home-drawer" ref={panel} role="dialog" aria-modal="true" aria-label="导航菜单" tabIndex={-1}>
+    <div
+      className="home-drawer"
+      ref={panel}
+      role="dialog"
+      aria-modal="true"
+      aria-label="导航菜单"
+      tabIndex={-1}
+      {...closedPopupProps(open)}
+    >
       <div className="home-drawer-header">
         <img className="home-drawer-avatar" src={MyImages.avatarDefault} alt="头像" />
         <div className="home-drawer-name">{user.alianame ?? ''}</div>
@@ -57,18 +63,14 @@ export function HomeDrawer({ open, callback }: HomeDrawerProps) {
   // the keyboard stays in the drawer while it shows, and Escape closes it as back does
   const panel = useRef<HTMLDivElement>(null);
   useFocusTrap(panel, open && onTop, close);
+  // A closed drawer leaves the screen reader and the keyboard at once and the
+  // page soon after, however its slide ends.
+  const present = usePopupPresent(open);
   // Drawn inside the home page (not the document body), so a page pushed over
   // home covers the drawer too.
   return (
-    <Popup
-      visible={open}
-      position="left"
-      getContainer={null}
-      destroyOnClose
-      onMaskClick={close}
-      bodyClassName="home-drawer-body"
-    >
-      <DrawerPanel callback={callback} panel={panel} />
+    <Popup visible={open} position="left" getContainer={null} onMaskClick={close} bodyClassName="home-drawer-body">
+      {present ? <DrawerPanel open={open} callback={callback} panel={panel} /> : null}
     </Popup>
   );
 }

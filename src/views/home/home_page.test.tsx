@@ -153,6 +153,19 @@ describe('HomePage drawer and back key', () => {
     await waitFor(() => expect(screen.queryAllByText('再按一次退出程序')).toHaveLength(hints + 1));
   });
 
+  it('leaves the screen reader and the keyboard the moment it closes, and the page after its slide', async () => {
+    const { router } = setUp();
+    await within(topPage()).findAllByRole('button', { name: /实时数据/ });
+    act(() => screen.getByRole('button', { name: '打开导航菜单' }).click());
+    const panel = screen.getByRole('dialog', { name: '导航菜单' });
+    // back while it is still sliding in
+    act(() => router.back());
+    expect(screen.queryByRole('dialog', { name: '导航菜单' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '个人信息' })).toBeNull();
+    expect(panel.closest('[inert]')).not.toBeNull();
+    await waitFor(() => expect(panel.isConnected).toBe(false), { timeout: 2000 });
+  });
+
   it('leaves on a second back within 800 ms and never pops itself', async () => {
     const { router } = setUp();
     await within(topPage()).findAllByRole('button', { name: /实时数据/ });
