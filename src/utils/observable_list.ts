@@ -20,6 +20,12 @@ export function observableList<T>() {
       items = next;
       emit();
     },
+    /** Puts `change(item)` in the place of each item that `match`es. */
+    replaceWhere(match: (item: T) => boolean, change: (item: T) => T): void {
+      if (!items.some(match)) return;
+      items = items.map((item) => (match(item) ? change(item) : item));
+      emit();
+    },
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -2,6 +2,7 @@ import { createContext, Fragment, useContext, useRef, useSyncExternalStore, type
 import { addBackInterceptor } from '@/route/back_stack';
 import { RenderErrorBoundary } from './error_boundary';
 import { useFocusTrap } from './focus_trap';
+import { closedPopupProps } from './popup_exit';
 import './overlays.css';
 import { observableList } from '@/utils/observable_list';
 
@@ -26,6 +27,17 @@ export interface OverlayOptions {
   title?: string;
   /** Escape closes the overlay; as the back key by default. */
   escapeCloses?: boolean;
+  /**
+   * The content slides out by itself (a library sheet): once closed, the overlay
+   * stays drawn this long for it, out of the accessibility tree, the keyboard's
+   * and the taps' reach. Without it a closed overlay leaves at once.
+   */
+  exitMs?: number;
+}
+
+/** What an overlay's content is told: closed, it is sliding out and should show itself going. */
+export interface OverlayState {
+  readonly closing: boolean;
 }
 
 export interface OverlayHandle {
@@ -40,8 +52,9 @@ interface OverlayEntry {
   readonly id: number;
   readonly name: string;
   readonly free: boolean;
-  readonly render: (close: () => void) => ReactNode;
+  readonly render: (close: () => void, state: OverlayState) => ReactNode;
   readonly close: () => void;
+  readonly closing: boolean;
   readonly barrier: boolean;
   readonly title: string | undefined;
   readonly escapeCloses: boolean;
@@ -50,8 +63,14 @@ interface OverlayEntry {
 const overlays = observableList<OverlayEntry>();
 let nextId = 1;
 
-/** Opens an overlay drawn by `render`, which gets the overlay's own close function. */
-export function openOverlay(render: (close: () => void) => ReactNode, options: OverlayOptions): OverlayHandle {
+/**
+ * Opens an overlay drawn by `render`, which gets the overlay's own close
+ * function and, with `exitMs`, whether it is closing.
+ */
+export function openOverlay(
+  render: (close: () => void, state: OverlayState) => ReactNode,
+  options: OverlayOptions,
+): OverlayHandle {
   const id = nextId++;
   let open = true;
   let finish: () => void = () => undefined;
@@ -62,7 +81,14 @@ export function openOverlay(render: (close: () => void) => ReactNode, options: O
     if (!open) return;
     open = false;
     removeBackInterceptor();
-    overlays.removeWhere((entry) => entry.id === id);
+    const exitMs = options.exitMs ?? 0;
+    const isThis = (entry: OverlayEntry) => entry.id === id;
+    if (exitMs > 0) {
+      overlays.replaceWhere(isThis, (entry) => ({ ...entry, closing: true }));
+      window.setTimeout(() => overlays.removeWhere(isThis), exitMs);
+    } else {
+      overlays.removeWhere(isThis);
+    }
     finish();
   };
   const removeBackInterceptor = addBackInterceptor(options.backCloses ? close : () => undefined);
@@ -75,6 +101,7 @@ export function openOverlay(render: (close: () => void) => ReactNode, options: O
     free: options.free === true,
     title: options.title,
     escapeCloses: options.escapeCloses ?? options.backCloses,
+    closing: false,
   });
   return {
     close,
@@ -85,9 +112,12 @@ export function openOverlay(render: (close: () => void) => ReactNode, options: O
   };
 }
 
-/** The names of the open overlays, bottom first. */
+/** The names of the open overlays, bottom first; one sliding out is closed. */
 export function openOverlayNames(): string[] {
-  return overlays.get().map((entry) => entry.name);
+  return overlays
+    .get()
+    .filter((entry) => !entry.closing)
+    .map((entry) => entry.name);
 }
 
 const TitleIdContext = createContext<string | undefined>(undefined);
@@ -100,7 +130,7 @@ export function useOverlayTitleId(): string | undefined {
 /** One overlay: a modal dialog that holds the keyboard while it is open. */
 function OverlayFrame({ entry }: { entry: OverlayEntry }) {
   const frame = useRef<HTMLDivElement>(null);
-  useFocusTrap(frame, true, entry.escapeCloses ? entry.close : null);
+  useFocusTrap(frame, !entry.closing, entry.escapeCloses ? entry.close : null);
   const titleId = `overlay-title-${entry.id}`;
   return (
     <div
@@ -112,12 +142,13 @@ function OverlayFrame({ entry }: { entry: OverlayEntry }) {
       aria-label={entry.title}
       aria-labelledby={entry.title === undefined ? titleId : undefined}
       tabIndex={-1}
+      {...closedPopupProps(!entry.closing)}
     >
       {entry.barrier ? <div className="overlay-barrier" /> : null}
       <div className={entry.free ? 'overlay-free' : 'overlay-content'}>
         <RenderErrorBoundary name={`overlay ${entry.name}`}>
           <TitleIdContext.Provider value={titleId}>
-            <Fragment>{entry.render(entry.close)}</Fragment>
+            <Fragment>{entry.render(entry.close, { closing: entry.closing })}</Fragment>
           </TitleIdContext.Provider>
         </RenderErrorBoundary>
       </div>

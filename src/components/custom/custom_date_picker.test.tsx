@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, openOverlayNames } from '@/components/base/overlay_host';
+import { popupExitMs } from '@/components/base/popup_exit';
+import { openOverlayCount } from '@/route/back_stack';
 import { showMyDatePicker } from './custom_date_picker';
 
 afterEach(() => {
@@ -35,4 +37,23 @@ describe('showMyDatePicker', () => {
     act(() => handle?.close());
     expect(openOverlayNames()).toEqual([]);
   });
+
+  it.each(['day', 'week'])(
+    'a %s sheet closed by 取消 leaves the screen reader and the back key at once and the page after its slide',
+    (type) => {
+      vi.useFakeTimers();
+      render(<OverlayHost />);
+      act(() => {
+        showMyDatePicker(null, () => undefined, type);
+      });
+      const sheet = screen.getByRole('dialog', { name: '选择时间' });
+      act(() => within(sheet).getByText('取消').click());
+      expect(screen.queryByRole('dialog', { name: '选择时间' })).toBeNull();
+      expect(openOverlayNames()).toEqual([]);
+      expect(openOverlayCount()).toBe(0);
+      // however its slide ends, the sheet is gone once its time is up
+      act(() => vi.advanceTimersByTime(popupExitMs));
+      expect(sheet.isConnected).toBe(false);
+    },
+  );
 });

@@ -2,7 +2,7 @@ import { DatePicker, PickerView, Popup, SafeArea, type PickerViewProps } from 'a
 import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { openOverlay, type OverlayHandle } from '@/components/base/overlay_host';
-import { useOverlayBack } from '@/components/toolkit/use_overlay_back';
+import { popupExitMs } from '@/components/base/popup_exit';
 import { DateUtil, type DateInput, type PeriodType } from '@/utils/date_util';
 import { log } from '@/utils/log';
 import {
@@ -62,20 +62,11 @@ function dateLabel(type: string, data: number): string {
   return `${text}${unitOf[type] ?? ''}`;
 }
 
-// Longer than the sheet's closing slide. A sheet closed while it is still
-// sliding in may never report the end of its slide; it is removed anyway.
-const closeFallbackMs = 700;
-
-/** The sheet's open flag: shown after mounting so it slides in, and taking the back key while shown. */
-function useSheetVisible(onClosed: () => void): [boolean, () => void] {
-  const [visible, setVisible] = useState(false);
-  useEffect(() => setVisible(true), []);
-  const hide = () => {
-    setVisible(false);
-    window.setTimeout(onClosed, closeFallbackMs);
-  };
-  useOverlayBack(visible, hide);
-  return [visible, hide];
+/** The sheet's open flag: shown after mounting so it slides in, hidden from the close on so it slides out. */
+function useSheetVisible(closing: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => setShown(true), []);
+  return shown && !closing;
 }
 
 interface SheetProps {
@@ -83,12 +74,13 @@ interface SheetProps {
   initial: Dayjs;
   bounds: { min?: Date; max?: Date };
   onConfirm: ConfirmHandler;
-  /** Removes the sheet once its closing slide has run. */
-  onClosed: () => void;
+  /** Closes the sheet's overlay, which keeps it drawn while it slides out. */
+  close: () => void;
+  closing: boolean;
 }
 
-function DayOrHourSheet({ type, initial, bounds, onConfirm, onClosed }: SheetProps) {
-  const [visible, hide] = useSheetVisible(onClosed);
+function DayOrHourSheet({ type, initial, bounds, onConfirm, close, closing }: SheetProps) {
+  const visible = useSheetVisible(closing);
   return (
     <DatePicker
       visible={visible}
@@ -98,8 +90,7 @@ function DayOrHourSheet({ type, initial, bounds, onConfirm, onClosed }: SheetPro
       min={bounds.min}
       max={bounds.max}
       renderLabel={dateLabel}
-      onClose={hide}
-      afterClose={onClosed}
+      onClose={close}
       onConfirm={(date) => deliver(onConfirm, dayjs(date))}
     />
   );
@@ -117,8 +108,8 @@ function readPick(values: PickerValue[], current: PeriodPick): PeriodPick {
   };
 }
 
-function PeriodSheet({ model, initial, onConfirm, onClosed }: SheetProps & { model: PeriodPickerModel }) {
-  const [visible, hide] = useSheetVisible(onClosed);
+function PeriodSheet({ model, initial, onConfirm, close, closing }: SheetProps & { model: PeriodPickerModel }) {
+  const visible = useSheetVisible(closing);
   // one clock reading for the open sheet, so its rows cannot shift under the user
   const [today] = useState(() => dayjs());
   const [chosen, setChosen] = useState(() => model.start(initial, today));
@@ -137,21 +128,14 @@ function PeriodSheet({ model, initial, onConfirm, onClosed }: SheetProps & { mod
   ) as CSSProperties;
   const confirm = () => {
     if (result === null) return;
-    hide();
+    close();
     deliver(onConfirm, result);
   };
   return (
-    <Popup
-      visible={visible}
-      position="bottom"
-      getContainer={null}
-      className="adm-picker-popup"
-      onMaskClick={hide}
-      afterClose={onClosed}
-    >
+    <Popup visible={visible} position="bottom" getContainer={null} className="adm-picker-popup" onMaskClick={close}>
       <div className="adm-picker period-picker" style={widths}>
         <div className="adm-picker-header">
-          <button type="button" className="adm-picker-header-button" onClick={hide}>
+          <button type="button" className="adm-picker-header-button" onClick={close}>
             取消
           </button>
           <div className="adm-picker-header-title" />
@@ -195,12 +179,15 @@ export function showMyDatePicker(
   const max = type === 'hour' ? readTime(maxTime)?.toDate() : undefined;
   const model = periodModels[type];
   return openOverlay(
-    (close) =>
-      model === undefined ? (
-        <DayOrHourSheet type={type} initial={initial} bounds={{ min, max }} onConfirm={onConfirm} onClosed={close} />
+    (close, { closing }) => {
+      const sheet = { type, initial, onConfirm, close, closing };
+      return model === undefined ? (
+        <DayOrHourSheet {...sheet} bounds={{ min, max }} />
       ) : (
-        <PeriodSheet type={type} model={model} initial={initial} bounds={{}} onConfirm={onConfirm} onClosed={close} />
-      ),
-    { name: `date-picker-${type}`, backCloses: true, barrier: false, title: '选择时间' },
+        <PeriodSheet {...sheet} model={model} bounds={{}} />
+      );
+    },
+    // the overlay, not the sheet's slide, says when the sheet has gone
+    { name: `date-picker-${type}`, backCloses: true, barrier: false, title: '选择时间', exitMs: popupExitMs },
   );
 }
