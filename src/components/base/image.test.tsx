@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runTopBackInterceptor } from '@/route/back_stack';
 import { photoSamples } from '@/testing/card_samples';
 import { imageGrids, myGallery, userAvatar } from './image';
+import { popupExitMs } from './popup_exit';
 
 afterEach(cleanup);
 
@@ -43,6 +44,25 @@ describe('imageGrids', () => {
     // a later tap on another photo starts there, not where the last gallery was
     fireEvent.click(screen.getByRole('button', { name: '照片1' }));
     expect(indicator()).toBe('1 / 4');
+  });
+
+  it('lets taps through the moment it closes and leaves after its fade, however the fade ends', () => {
+    vi.useFakeTimers();
+    try {
+      render(imageGrids(photoSamples, 'list'));
+      fireEvent.click(screen.getByRole('button', { name: '照片2' }));
+      const mask = document.querySelector('.my-gallery');
+      expect(mask?.classList.contains('my-gallery-closed')).toBe(false);
+      act(() => {
+        runTopBackInterceptor();
+      });
+      expect(mask?.classList.contains('my-gallery-closed')).toBe(true);
+      act(() => vi.advanceTimersByTime(popupExitMs));
+      expect(mask?.isConnected).toBe(false);
+      expect(galleryImages()).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

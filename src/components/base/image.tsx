@@ -1,6 +1,7 @@
 import { ImageViewer } from 'antd-mobile';
 import { useState, type ReactElement } from 'react';
 import { useOverlayBack } from '@/components/toolkit/use_overlay_back';
+import { usePopupPresent } from './popup_exit';
 import { settings } from '@/config/settings';
 import { MyImages } from '@/config/my_images';
 import { galleryItemUrl, thumbnailUrl, type GalleryImageType } from '@/utils/photo_url';
@@ -29,13 +30,17 @@ export function MyGallery({
   useOverlayBack(visible, onClose);
   const images = items.map((item) => galleryItemUrl(item, baseUrl, imageType));
   const start = Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, images.length - 1));
+  const shown = visible && images.length > 0;
+  // a closed gallery lets taps through at once and leaves on our clock, however its fade ends
+  const present = usePopupPresent(shown);
+  if (!present) return null;
   return (
     <ImageViewer.Multi
       images={images}
       defaultIndex={start}
-      visible={visible && images.length > 0}
+      visible={shown}
       onClose={onClose}
-      classNames={{ mask: 'my-gallery' }}
+      classNames={{ mask: shown ? 'my-gallery' : 'my-gallery my-gallery-closed' }}
     />
   );
 }
