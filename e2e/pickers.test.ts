@@ -165,6 +165,18 @@ test('the back key closes an open sheet without a result and leaves the page', a
   await expectTopPage(page, '/login');
 });
 
+test('a back right after a sheet was cancelled goes to the page, not to the sheet sliding out', async ({ page }) => {
+  await openDemo(page);
+  await openSheet(page, '选日');
+  await expect(page.getByRole('dialog', { name: '选择时间' })).toBeVisible();
+  await sheet(page).getByRole('button', { name: '取消' }).tap();
+  // a back right after is the page's, not the sliding sheet's
+  await page.goBack();
+  await expectTopPage(page, '/login');
+  await expect(page.getByRole('dialog', { name: '选择时间' })).toHaveCount(0);
+  expect(await callHook(page, 'pages')).toEqual(['/login']);
+});
+
 test('the step row marks the current phase and ignores taps', async ({ page }) => {
   await openDemo(page);
   const stepper = topPage(page).getByTestId('stepper');
