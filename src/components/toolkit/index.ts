@@ -53,6 +53,9 @@
  *   into view, and then for good; build a heavy child (a map) only then, keeping its box.
  * - `useOverlayBack(open, close)`: every antd-mobile Popup/Picker/DatePicker/ActionSheet/
  *   ImageViewer a screen opens takes the back key through it.
+ *   A closed one never waits for its slide to end (antd may never report it): draw its
+ *   content while `usePopupPresent(open)` and spread `closedPopupProps(open)` on it
+ *   (`@/components/base/popup_exit`); a sheet in an overlay passes `exitMs` to `openOverlay`.
  * - Ids that go into a URL path go through `refusePathId` (`@/utils/path_id`).
  */
 export { latestOnly, useLatestOnly, type LatestOnly, type Ticket } from './latest_only';
