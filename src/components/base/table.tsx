@@ -218,7 +218,9 @@ function tableCell(text: string | null | undefined, options: TableCellOptions = 
     content = textBlock(text ?? '', { ...textStyle, color: shownColor ?? '#000' }, maxLines);
   }
   const mark = options.header === true ? cellMark(options) : null;
-  const act = onCellTap ?? (tappable && rowInfo !== undefined ? () => onTap(rowInfo) : null);
+  // a body cell that shows nothing offers nothing to tap: an unnamed button would stand there
+  const blank = child === undefined && !hasSubTitle && (text ?? '') === '';
+  const act = onCellTap ?? (tappable && rowInfo !== undefined && !blank ? () => onTap(rowInfo) : null);
   const shown =
     mark === null ? (
       content
