@@ -574,6 +574,59 @@ test.describe('with every font size doubled', () => {
     await doubleTheText(page);
   });
 
+  test('a table row grows with its text: no row runs into the next and no cell is cut', async ({ page }) => {
+    await openFromHome(page, '考核统计', '/checkList');
+    await topPage(page).getByRole('button', { name: '作业考核排名', exact: true }).tap();
+    await expectTopPage(page, 'JobCheck');
+    await topPage(page).getByRole('button', { name: '街道', exact: true }).tap();
+    await expect(tableCells(page, 'jiedao_name')).toHaveCount(5);
+    await noToastLeft(page);
+    const rows = await topPage(page).locator('[role="row"]').all();
+    const boxes = await Promise.all(rows.map((row) => boxOf(row)));
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom - 0.5);
+    for (const cell of await topPage(page).locator('[role="row"]').nth(1).locator('[role="cell"]').all()) {
+      expect((await textLines(cell)).cut, await cell.innerText()).toBe(false);
+    }
+    // the sort mark of the last column stays inside its header and on the screen
+    const header = topPage(page).getByRole('columnheader', { name: '上传任务数' });
+    const [cell, mark] = await Promise.all([boxOf(header), boxOf(header.locator('img'))]);
+    expect(mark.right).toBeLessThanOrEqual(Math.min(cell.right, 360) + 0.5);
+    await page.screenshot({ path: `${shots}/table_large_text.png` });
+  });
+
+  test('the task run, 确认修改 and the meter show their buttons whole', async ({ page, context }) => {
+    const start = taskSegments[26].start;
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ longitude: start[0], latitude: start[1], accuracy: 5 });
+    await demoReset(page);
+    await logInAsDemo(page);
+    const whole = async (names: string[]) => {
+      for (const name of names) {
+        const button = topPage(page).getByRole('button', { name, exact: true });
+        await expect(button).toBeVisible();
+        expect((await textLines(button)).cut, name).toBe(false);
+      }
+    };
+    expect(await callHook(page, 'openJobAdd', taskSegments[26].name, '洒水')).toBe(true);
+    await expectTopPage(page, 'JobAdd');
+    await whole(['开始作业', '完成作业']);
+    await noToastLeft(page);
+    await page.screenshot({ path: `${shots}/task_run_large_text.png` });
+
+    await navigateTo(page, '/alarmRoute');
+    await topPage(page).getByRole('button', { name: '作业设置' }).tap();
+    await expectTopPage(page, 'SetJobs');
+    await whole(['取消', '确认修改']);
+
+    await navigateTo(page, '/dustLoadMeasurement');
+    const meter = topPage(page).getByTestId('scanned-device').filter({ hasText: 'DustMeter-01' });
+    await meter.getByRole('button', { name: '连接' }).tap();
+    await topPage(page).getByRole('button', { name: '进入' }).tap();
+    await expectTopPage(page, 'DeviceScreen');
+    await whole(['开始测量', '上传数据']);
+    await page.screenshot({ path: `${shots}/meter_large_text.png` });
+  });
+
   test('the login fields keep a usable width, the eye stays in its row and 登录 holds its text', async ({ page }) => {
     await openApp(page);
     await expectTopPage(page, '/login');
