@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import {
   animationsSettled,
+  callHook,
   demoLogin,
   demoReset,
   demoUpdate,
@@ -14,13 +15,19 @@ import {
   pageStack,
   topPage,
 } from './app';
+import { openFromHome } from './summary_shared';
+import { taskSegments } from '../demo/data/task_city';
 
 const shots = '/tmp/shots/accessibility';
 mkdirSync(shots, { recursive: true });
 
 // White on the theme's light blue and the list's grey second lines are the
-// app's given colours: they miss the contrast ratio, and stay as they are.
-const givenColours = ['#03a9f4', '#999999'];
+// app's given colours: they miss the contrast ratio, and stay as they are. So
+// do the tables' grey texts, the red of an overdue total, the green of
+// 开始作业 and the orange of 开始测量.
+const givenColours = ['#03a9f4', '#999999', '#9e9e9e', '#f44336', '#4caf50', '#f59a23'];
+// a value label is drawn in the colour of its pollution level, which the city server gives
+const levelLabel = 'class="pm-label';
 
 interface Finding {
   rule: string;
@@ -44,6 +51,7 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     for (const node of violation.nodes) {
       if (node.any.some((check) => isGivenColourContrast(violation.id, check.data))) continue;
+      if (violation.id === 'color-contrast' && node.html.includes(levelLabel)) continue;
       findings.push({
         rule: violation.id,
         impact: violation.impact,
@@ -179,6 +187,149 @@ test.describe('a scan for WCAG 2 A and AA finds nothing critical or serious beyo
     await topPage(page).getByRole('button', { name: '作业设置' }).tap();
     await expectTopPage(page, 'SetJobs');
     await expect(topPage(page).getByRole('textbox', { name: '洒水次数' })).toBeVisible();
+    await expectNoSeriousFindings(page);
+  });
+});
+
+const tableCells = (page: Page, key: string) => topPage(page).locator(`[role="cell"][data-value="${key}"]`);
+
+/** Opens a screen of the home grid and waits for its table's rows. */
+async function openTable(page: Page, label: string, path: string, key: string): Promise<void> {
+  await openFromHome(page, label, path);
+  await expect(tableCells(page, key).first()).toBeVisible();
+  await noToastLeft(page);
+}
+
+// each screen with a table, the cell whose button opens a detail, and that detail
+const tableScreens = [
+  { label: '接警统计', path: '/alarmStatistics', key: 'jiedao_name', detail: 'AlarmStatisticsDetail' },
+  { label: '污染拍照', path: '/pollutionPhoto', key: 'name', detail: 'PollutionRouteDetail' },
+  { label: '路段分析', path: '/routeStatistics', key: 'street', detail: 'RouteAnalysisDetailMap' },
+  { label: '标站附近', path: '/gfAround', key: 'station', detail: 'GfAroundDetailMap' },
+] as const;
+
+test.describe('a scan of the tables, the real-time page, the task run and the meter finds nothing critical or serious', () => {
+  for (const screen of tableScreens) {
+    test(`on ${screen.label} and the detail a cell opens from the keyboard`, async ({ page }) => {
+      await openTable(page, screen.label, screen.path, screen.key);
+      await expectNoSeriousFindings(page);
+      await page.screenshot({ path: `${shots}/table_${screen.path.slice(1)}.png` });
+      const opener = tableCells(page, screen.key).first().getByRole('button');
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await expectTopPage(page, screen.detail);
+      await expect(topPage(page)).toBeFocused();
+      await noToastLeft(page);
+      await expectNoSeriousFindings(page);
+    });
+  }
+
+  test('on 考核统计: the districts, a sort header and a region opened from the keyboard, and the road segments', async ({
+    page,
+  }) => {
+    await openFromHome(page, '考核统计', '/checkList');
+    await topPage(page).getByRole('button', { name: '作业考核排名', exact: true }).tap();
+    await expectTopPage(page, 'JobCheck');
+    await expect(tableCells(page, 'region_name').first()).toBeVisible();
+    await noToastLeft(page);
+    await expectNoSeriousFindings(page);
+    const tasks = topPage(page).getByRole('columnheader', { name: '作业数' });
+    const uploads = topPage(page).getByRole('columnheader', { name: '上传任务数' });
+    await expect(tasks).toHaveAttribute('aria-sort', 'descending');
+    await uploads.getByRole('button').focus();
+    await page.keyboard.press('Enter');
+    await expect(uploads).toHaveAttribute('aria-sort', 'ascending');
+    await expect(tasks).toHaveAttribute('aria-sort', 'none');
+    await tableCells(page, 'region_name').first().getByRole('button').focus();
+    await page.keyboard.press('Enter');
+    await expectTopPage(page, 'RegionCheckDetail');
+    await expectNoSeriousFindings(page);
+    await page.goBack();
+    await page.goBack();
+    await topPage(page).getByRole('button', { name: '报警路段排名', exact: true }).tap();
+    await expect(tableCells(page, 'route_name').first()).toBeVisible();
+    await expectNoSeriousFindings(page);
+  });
+
+  test('on 报警管控: the control tab, its dialog and the records', async ({ page }) => {
+    await demoReset(page);
+    await logInAsDemo(page);
+    await navigateTo(page, '/alarmControl');
+    await expectTopPage(page, '/alarmControl');
+    const district = topPage(page).locator('[role="row"]', { hasText: '澄湖区' });
+    await expect(district).toBeVisible();
+    await noToastLeft(page);
+    await expectNoSeriousFindings(page);
+    await page.screenshot({ path: `${shots}/control.png` });
+    await district.getByRole('switch').tap();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectNoSeriousFindings(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await topPage(page).getByRole('tab', { name: '记录' }).tap();
+    await expect(topPage(page).locator('[role="cell"][data-value="idx"]:visible')).toHaveCount(10);
+    await expectNoSeriousFindings(page);
+  });
+
+  test('on the real-time page: the map, both pop-overs and the list', async ({ page }) => {
+    await logInAsDemo(page);
+    await navigateTo(page, '/realmap');
+    await expectTopPage(page, '/realmap');
+    await expect(topPage(page).getByRole('region', { name: '车辆地图' })).toBeVisible();
+    await noToastLeft(page);
+    await expectNoSeriousFindings(page);
+    await topPage(page).getByRole('button', { name: '地图选项' }).tap();
+    await expect(topPage(page).getByRole('checkbox', { name: '车牌号' })).toBeVisible();
+    await expectNoSeriousFindings(page);
+    await page.screenshot({ path: `${shots}/real_map_options.png` });
+    await page.keyboard.press('Escape');
+    await topPage(page)
+      .getByRole('button', { name: /^车辆分组/ })
+      .tap();
+    await expect(topPage(page).getByRole('menu', { name: '车辆分组' })).toBeVisible();
+    await expectNoSeriousFindings(page);
+    await page.screenshot({ path: `${shots}/real_map_groups.png` });
+    await page.keyboard.press('Escape');
+    await topPage(page).getByRole('tab', { name: '车辆列表' }).tap();
+    await expect(tableCells(page, 'sn').first()).toBeVisible();
+    await expectNoSeriousFindings(page);
+  });
+
+  test('on the task run, started from the keyboard, with the focus on 取消作业 after', async ({ page, context }) => {
+    const start = taskSegments[26].start;
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ longitude: start[0], latitude: start[1], accuracy: 5 });
+    await demoReset(page);
+    await logInAsDemo(page);
+    expect(await callHook(page, 'openJobAdd', taskSegments[26].name, '洒水')).toBe(true);
+    await expectTopPage(page, 'JobAdd');
+    const begin = topPage(page).getByRole('button', { name: '开始作业' });
+    await expect(begin).toBeEnabled();
+    await noToastLeft(page);
+    await expectNoSeriousFindings(page);
+    await begin.focus();
+    await page.keyboard.press('Enter');
+    await expect(topPage(page).getByRole('button', { name: '取消作业' })).toBeFocused();
+    await expect(page.locator('.toast')).toHaveCount(0, { timeout: 5000 });
+    await expectNoSeriousFindings(page);
+  });
+
+  test('on the meter, connected from the keyboard, with the focus on the connected meter after', async ({ page }) => {
+    await openApp(page);
+    await navigateTo(page, '/dustLoadMeasurement');
+    await expectTopPage(page, '/dustLoadMeasurement');
+    const meter = topPage(page).getByTestId('scanned-device').filter({ hasText: 'DustMeter-01' });
+    await expect(meter).toBeVisible();
+    await noToastLeft(page);
+    await expectNoSeriousFindings(page);
+    await meter.getByRole('button', { name: '连接' }).focus();
+    await page.keyboard.press('Enter');
+    const connected = topPage(page).getByTestId('connected-device').filter({ hasText: 'DustMeter-01' });
+    await expect(connected.getByRole('button', { name: '进入' })).toBeFocused();
+    await expectNoSeriousFindings(page);
+    await page.keyboard.press('Enter');
+    await expectTopPage(page, 'DeviceScreen');
+    await expect(topPage(page).getByRole('button', { name: '开始测量' })).toBeVisible();
     await expectNoSeriousFindings(page);
   });
 });
@@ -421,6 +572,59 @@ test.describe('the login form', () => {
 test.describe('with every font size doubled', () => {
   test.beforeEach(async ({ page }) => {
     await doubleTheText(page);
+  });
+
+  test('a table row grows with its text: no row runs into the next and no cell is cut', async ({ page }) => {
+    await openFromHome(page, '考核统计', '/checkList');
+    await topPage(page).getByRole('button', { name: '作业考核排名', exact: true }).tap();
+    await expectTopPage(page, 'JobCheck');
+    await topPage(page).getByRole('button', { name: '街道', exact: true }).tap();
+    await expect(tableCells(page, 'jiedao_name')).toHaveCount(5);
+    await noToastLeft(page);
+    const rows = await topPage(page).locator('[role="row"]').all();
+    const boxes = await Promise.all(rows.map((row) => boxOf(row)));
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom - 0.5);
+    for (const cell of await topPage(page).locator('[role="row"]').nth(1).locator('[role="cell"]').all()) {
+      expect((await textLines(cell)).cut, await cell.innerText()).toBe(false);
+    }
+    // the sort mark of the last column stays inside its header and on the screen
+    const header = topPage(page).getByRole('columnheader', { name: '上传任务数' });
+    const [cell, mark] = await Promise.all([boxOf(header), boxOf(header.locator('img'))]);
+    expect(mark.right).toBeLessThanOrEqual(Math.min(cell.right, 360) + 0.5);
+    await page.screenshot({ path: `${shots}/table_large_text.png` });
+  });
+
+  test('the task run, 确认修改 and the meter show their buttons whole', async ({ page, context }) => {
+    const start = taskSegments[26].start;
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ longitude: start[0], latitude: start[1], accuracy: 5 });
+    await demoReset(page);
+    await logInAsDemo(page);
+    const whole = async (names: string[]) => {
+      for (const name of names) {
+        const button = topPage(page).getByRole('button', { name, exact: true });
+        await expect(button).toBeVisible();
+        expect((await textLines(button)).cut, name).toBe(false);
+      }
+    };
+    expect(await callHook(page, 'openJobAdd', taskSegments[26].name, '洒水')).toBe(true);
+    await expectTopPage(page, 'JobAdd');
+    await whole(['开始作业', '完成作业']);
+    await noToastLeft(page);
+    await page.screenshot({ path: `${shots}/task_run_large_text.png` });
+
+    await navigateTo(page, '/alarmRoute');
+    await topPage(page).getByRole('button', { name: '作业设置' }).tap();
+    await expectTopPage(page, 'SetJobs');
+    await whole(['取消', '确认修改']);
+
+    await navigateTo(page, '/dustLoadMeasurement');
+    const meter = topPage(page).getByTestId('scanned-device').filter({ hasText: 'DustMeter-01' });
+    await meter.getByRole('button', { name: '连接' }).tap();
+    await topPage(page).getByRole('button', { name: '进入' }).tap();
+    await expectTopPage(page, 'DeviceScreen');
+    await whole(['开始测量', '上传数据']);
+    await page.screenshot({ path: `${shots}/meter_large_text.png` });
   });
 
   test('the login fields keep a usable width, the eye stays in its row and 登录 holds its text', async ({ page }) => {

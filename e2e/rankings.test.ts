@@ -99,7 +99,8 @@ test('报警路段排名 ranks the road segments by alarms, with no bottom bar',
   // the table builds only the rows in sight
   await expect.poll(() => cells(page, 'route_name').count()).toBeGreaterThan(8);
   expect(descending(await numbers(page, 'alarm_num'))).toBe(true);
-  await expect(button(page, '区县')).toHaveCount(0);
+  // the 区县 column's filter is a button of the header; the bar's buttons say whether they are pressed
+  await expect(topPage(page).locator('button[aria-pressed]')).toHaveCount(0);
   await expect(button(page, '街道')).toHaveCount(0);
   await page.screenshot({ path: `${shots}/segments.png` });
 });

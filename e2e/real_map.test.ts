@@ -390,3 +390,72 @@ test('without a login there are no groups and no request', async ({ page }) => {
   await page.goBack();
   await expectTopPage(page, '/login');
 });
+
+test.describe('with the keyboard alone', () => {
+  const trigger = (page: Page) => topPage(page).getByRole('button', { name: /^车辆分组/ });
+  const settings = (page: Page) => topPage(page).getByRole('button', { name: '地图选项' });
+
+  test('the group items come right after their trigger, Escape closes the menu, and a choice gives the focus back to the trigger', async ({
+    page,
+  }) => {
+    await openRealMap(page);
+    await trigger(page).focus();
+    await page.keyboard.press('Enter');
+    const menu = topPage(page).getByRole('menu', { name: '车辆分组' });
+    await expect(menu).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(menu.getByRole('menuitem').first()).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await expect(trigger(page)).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeVisible();
+    const item = menu.getByRole('menuitem', { name: '异常数据组' });
+    for (
+      let presses = 0;
+      presses < 12 && !(await item.evaluate((element) => element === document.activeElement));
+      presses++
+    ) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(item).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeHidden();
+    await expect(groupName(page)).toHaveText('异常数据组');
+    await expect(topPage(page).getByRole('button', { name: '车辆分组 异常数据组' })).toBeFocused();
+  });
+
+  test('the map options are check boxes the keyboard reaches and toggles, and Escape closes them', async ({ page }) => {
+    await openRealMap(page);
+    await expect(topPage(page).getByRole('region', { name: '车辆地图' })).toBeVisible();
+    await settings(page).focus();
+    await page.keyboard.press('Enter');
+    const plate = topPage(page).getByRole('checkbox', { name: '车牌号' });
+    await expect(plate).not.toBeChecked();
+    await page.keyboard.press('Tab');
+    await expect(plate).toBeFocused();
+    await page.keyboard.press(' ');
+    await expect(plate).toBeChecked();
+    await page.keyboard.press('Tab');
+    await expect(topPage(page).getByRole('checkbox', { name: '设备号' })).toBeFocused();
+    await page.screenshot({ path: `${shots}/options_keyboard.png` });
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('group', { name: '地图选项' })).toBeHidden();
+    await expect(settings(page)).toBeFocused();
+    // the choice holds: the next refresh labels the vehicles with their plates
+    const cars = await nextTick(page);
+    await expect.poll(() => carText(page, 'QR100001')).toMatch(new RegExp(`-${valueOf(cars, 'QR100001', 'pm10')}$`));
+  });
+
+  test('a device number opens its track from the keyboard', async ({ page }) => {
+    await openRealMap(page);
+    await tabButton(page, '车辆列表').tap();
+    const number = snCells(page).first().getByRole('button');
+    const sn = (await number.innerText()).trim();
+    await number.focus();
+    await page.keyboard.press('Enter');
+    await expectTopPage(page, 'WebInPage');
+    await expect(topPage(page).getByRole('heading', { name: sn })).toBeVisible();
+  });
+});

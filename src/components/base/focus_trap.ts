@@ -128,3 +128,16 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active: boolean
 export function openFocusTrapCount(): number {
   return traps.length;
 }
+
+/**
+ * Gives `target` the focus when it has fallen to the page, as it does when
+ * the control that held it went away or was disabled by the action it ran:
+ * the keyboard then goes on from what that action showed. A focus the user
+ * has put elsewhere stays.
+ */
+export function focusIfLost(target: HTMLElement | null | undefined): void {
+  const focused = document.activeElement;
+  if (target === null || target === undefined || !isFocusable(target)) return;
+  if (focused !== null && focused !== document.body && focused.isConnected) return;
+  target.focus({ preventScroll: true });
+}

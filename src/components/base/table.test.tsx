@@ -28,7 +28,8 @@ const header = (value: string) => {
   if (!(cell instanceof HTMLElement)) throw new Error(`no header ${value}`);
   return cell;
 };
-const tap = (element: Element) => act(() => fireEvent.click(element));
+// a tappable cell is a button filling it: a tap on the cell lands on its button
+const tap = (element: Element) => act(() => fireEvent.click(element.querySelector(':scope > button') ?? element));
 const tapButton = (name: string) => tap(screen.getByRole('button', { name }));
 const pageText = () => screen.queryByTestId('page-text')?.textContent;
 
@@ -93,6 +94,61 @@ describe('cells', () => {
     tap(bodyRows()[1].querySelector('[data-value="sn"]') as Element);
     tap(bodyRows()[1].querySelector('[data-value="n"]') as Element);
     expect(onTapCallBack.mock.calls).toEqual([[rows[1]]]);
+  });
+});
+
+describe('what a screen reader and the keyboard get', () => {
+  it('rows of cells under column headers, inside a table', () => {
+    render(
+      <MyTable
+        dataList={numbered(2)}
+        tableFields={[
+          { name: '设备号', value: 'sn' },
+          { name: '数', value: 'n' },
+        ]}
+      />,
+    );
+    const grid = screen.getByRole('table');
+    expect(within(grid).getAllByRole('row')).toHaveLength(3);
+    expect(
+      within(grid)
+        .getAllByRole('columnheader')
+        .map((cell) => cell.textContent),
+    ).toEqual(['设备号', '数']);
+    expect(
+      within(grid)
+        .getAllByRole('cell')
+        .map((cell) => cell.textContent),
+    ).toEqual(['S1', '1', 'S2', '2']);
+  });
+
+  it('a tappable cell and a sort header are buttons named by their text; the header says its order', () => {
+    const onTapCallBack = vi.fn();
+    render(
+      <MyTable
+        dataList={numbered(2)}
+        tableFields={[
+          { name: '设备号', value: 'sn', onTapCallBack },
+          { name: '数', value: 'n', sortEnable: true },
+        ]}
+      />,
+    );
+    act(() => screen.getByRole('button', { name: 'S2' }).click());
+    expect(onTapCallBack.mock.calls).toEqual([[{ sn: 'S2', n: 2 }]]);
+    expect(header('n').getAttribute('aria-sort')).toBe('none');
+    act(() => screen.getByRole('button', { name: '数' }).click());
+    expect(header('n').getAttribute('aria-sort')).toBe('ascending');
+    expect(within(header('sn')).queryByRole('button')).toBeNull();
+  });
+
+  it('the loading and empty states stand beside the table, not in it', () => {
+    const fields = [{ name: '设备号', value: 'sn' }];
+    const { rerender } = render(<MyTable dataList={[]} tableFields={fields} loading />);
+    expect(within(screen.getByRole('table')).queryByRole('status')).toBeNull();
+    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
+    rerender(<MyTable dataList={[]} tableFields={fields} />);
+    expect(within(screen.getByRole('table')).getAllByRole('row')).toHaveLength(1);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 });
 
@@ -280,10 +336,12 @@ describe('pages', () => {
     expect(screen.getByRole('button', { name: '下一页' })).toHaveProperty('disabled', true);
   });
 
-  it('a fixed table gives each row 80 units and builds all of them', () => {
+  it('a fixed table gives each row at least 80 units and builds all of them', () => {
     render(<MyTable dataList={numbered(40)} tableFields={fields} scroll={false} />);
     expect(bodyRows()).toHaveLength(40);
-    expect(screen.getByTestId('table-body').style.height).toBe(`${(40 * 80 * 667) / 1334}px`);
+    const cells = bodyRows().flatMap((row) => within(row).getAllByRole('cell'));
+    expect(new Set(cells.map((cell) => cell.style.minHeight))).toEqual(new Set([`${(80 * 667) / 1334}px`]));
+    expect(cells.every((cell) => cell.style.height === '')).toBe(true);
   });
 });
 

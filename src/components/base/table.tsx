@@ -45,6 +45,7 @@ const orange = 0xffff9800;
 const defaultWidth = 100;
 const rowUnits = 80;
 const infoTip = '折算成3级报警的次数';
+const expandColumnName = '展开';
 
 export interface MyTableProps {
   dataList: readonly JsonMap[];
@@ -176,6 +177,21 @@ function textBlock(text: string, style: CSSProperties, maxLines: number): ReactN
   );
 }
 
+/** A tappable cell's content as a button, so the keyboard and a screen reader reach it. */
+export function cellButton(content: ReactNode, onPress: () => void): ReactElement {
+  return (
+    <button type="button" className="my-table-cell-button" onClick={onPress}>
+      {content}
+    </button>
+  );
+}
+
+function ariaSort(sort: string | null | undefined): 'ascending' | 'descending' | 'none' {
+  if (sort === 'asc') return 'ascending';
+  if (sort === 'desc') return 'descending';
+  return 'none';
+}
+
 /** One header or body cell of the data table. */
 function tableCell(text: string | null | undefined, options: TableCellOptions = {}): ReactElement {
   const { maxLines = 2, fgcolor, fontSize, fontWeight, child, subTitle, onTap, rowInfo, onCellTap } = options;
@@ -202,23 +218,27 @@ function tableCell(text: string | null | undefined, options: TableCellOptions = 
     content = textBlock(text ?? '', { ...textStyle, color: shownColor ?? '#000' }, maxLines);
   }
   const mark = options.header === true ? cellMark(options) : null;
-  const act = onCellTap ?? (tappable && rowInfo !== undefined ? () => onTap(rowInfo) : null);
+  // a body cell that shows nothing offers nothing to tap: an unnamed button would stand there
+  const blank = child === undefined && !hasSubTitle && (text ?? '') === '';
+  const act = onCellTap ?? (tappable && rowInfo !== undefined && !blank ? () => onTap(rowInfo) : null);
+  const shown =
+    mark === null ? (
+      content
+    ) : (
+      <span className="my-table-cell-content">
+        {content}
+        {mark}
+      </span>
+    );
   return (
     <div
       className={act === null ? 'my-table-cell' : 'my-table-cell my-table-cell--tappable'}
       role={options.header === true ? 'columnheader' : 'cell'}
+      aria-sort={options.header === true && options.sortEnable === true ? ariaSort(options.sort) : undefined}
       data-value={options.value}
-      style={{ width: unitsWide(options.width ?? defaultWidth), height: options.height ?? h(rowUnits) }}
-      onClick={act ?? undefined}
+      style={{ width: unitsWide(options.width ?? defaultWidth), minHeight: options.height ?? h(rowUnits) }}
     >
-      {mark === null ? (
-        content
-      ) : (
-        <span className="my-table-cell-content">
-          {content}
-          {mark}
-        </span>
-      )}
+      {act === null ? shown : cellButton(shown, act)}
     </div>
   );
 }
@@ -277,9 +297,15 @@ function bodyCell(row: JsonMap, number: number, field: TableField, withOpacity: 
   const width = widthOf(field);
   if (field.value === 'expand') {
     return (
-      <span key="expand" className="my-table-expand" data-value="expand">
+      <div
+        key="expand"
+        className="my-table-cell my-table-expand"
+        role="cell"
+        data-value="expand"
+        style={{ width: unitsWide(width) }}
+      >
         <ArrowDropDownIcon size={24} />
-      </span>
+      </div>
     );
   }
   if (field.value === 'idx') return tableCell(String(number), { value: 'idx', width });
@@ -303,14 +329,19 @@ function bodyCell(row: JsonMap, number: number, field: TableField, withOpacity: 
 
 function TableRow(props: {
   row: JsonMap;
+  position: number;
   number: number;
   fields: readonly TableField[];
   withOpacity: number | null;
   loading: boolean;
 }) {
-  const { row, number, fields, withOpacity, loading } = props;
+  const { row, position, number, fields, withOpacity, loading } = props;
   return (
-    <div className={number % 2 === 0 ? 'my-table-row my-table-row--even' : 'my-table-row'} role="row">
+    <div
+      className={number % 2 === 0 ? 'my-table-row my-table-row--even' : 'my-table-row'}
+      role="row"
+      data-position={position}
+    >
       {fields.map((field, i) => (
         <Fragment key={i}>{bodyCell(row, number, field, withOpacity, loading)}</Fragment>
       ))}
@@ -321,11 +352,38 @@ function TableRow(props: {
 const overscan = 6;
 const unmeasuredRows = 30;
 
-/** The scrolling body: only the rows in sight (and a few around) are built. */
+/** Where each row starts, from the heights measured so far and `guess` for the others. */
+function rowTops(count: number, heights: ReadonlyMap<number, number>, guess: number): Float64Array {
+  const tops = new Float64Array(count + 1);
+  for (let position = 0; position < count; position++)
+    tops[position + 1] = tops[position] + (heights.get(position) ?? guess);
+  return tops;
+}
+
+/** The first position whose row ends below `y`. */
+function rowAt(tops: Float64Array, count: number, y: number): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (tops[middle + 1] <= y) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * The scrolling body: only the rows in sight (and a few around) are built.
+ * Rows are at least the design height and grow with larger text, so each
+ * drawn row is measured and the rest are guessed from those.
+ */
 function ScrollBody({ count, renderRow }: { count: number; renderRow: (position: number) => ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 0 });
-  const rowHeight = h(rowUnits);
+  const heights = useRef(new Map<number, number>());
+  // bumped when a drawn row's height changed, to place the rows again
+  const [, setMeasured] = useState(0);
+  const leastHeight = h(rowUnits);
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null) return undefined;
@@ -336,29 +394,55 @@ function ScrollBody({ count, renderRow }: { count: number; renderRow: (position:
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+  const guess = guessedHeight(heights.current, leastHeight);
+  const tops = rowTops(count, heights.current, guess);
   let first = 0;
   let last = Math.min(count, unmeasuredRows);
   if (view.height > 0) {
-    first = Math.max(0, Math.floor(view.top / rowHeight) - overscan);
-    last = Math.min(count, Math.ceil((view.top + view.height) / rowHeight) + overscan);
+    first = Math.max(0, rowAt(tops, count, view.top) - overscan);
+    last = Math.min(count, rowAt(tops, count, view.top + view.height) + 1 + overscan);
   }
   const rows: ReactNode[] = [];
   for (let position = first; position < last; position++) rows.push(renderRow(position));
+  // after each draw (a new `renderRow` is new rows): a row whose height changed moves the rows after it
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    let changed = false;
+    for (const row of Array.from(element.querySelectorAll<HTMLElement>(':scope > [data-position]'))) {
+      const position = Number(row.dataset.position);
+      const height = row.getBoundingClientRect().height;
+      if (height > 0 && Math.abs((heights.current.get(position) ?? leastHeight) - height) > 0.5) {
+        heights.current.set(position, height);
+        changed = true;
+      }
+    }
+    if (changed) setMeasured((n) => n + 1);
+  }, [first, last, count, renderRow, leastHeight]);
   return (
     <div
       ref={box}
       className="my-table-body"
+      role="rowgroup"
       data-testid="table-body"
       onScroll={(event) => {
         const element = event.currentTarget;
         setView({ top: element.scrollTop, height: element.clientHeight });
       }}
     >
-      <div style={{ height: first * rowHeight }} />
+      <div aria-hidden="true" style={{ height: tops[first] }} />
       {rows}
-      <div style={{ height: (count - last) * rowHeight }} />
+      <div aria-hidden="true" style={{ height: tops[count] - tops[last] }} />
     </div>
   );
+}
+
+/** A row not drawn yet is guessed as tall as the drawn ones on average. */
+function guessedHeight(heights: ReadonlyMap<number, number>, least: number): number {
+  if (heights.size === 0) return least;
+  let sum = 0;
+  for (const height of heights.values()) sum += height;
+  return Math.max(least, sum / heights.size);
 }
 
 interface TableState extends TableQuery {
@@ -516,6 +600,7 @@ export function MyTable(props: MyTableProps) {
       <TableRow
         key={position}
         row={row}
+        position={position}
         number={number}
         fields={tableFields}
         withOpacity={withOpacity}
@@ -524,20 +609,18 @@ export function MyTable(props: MyTableProps) {
     );
   };
 
-  let body: ReactNode;
-  if (loading || result.rows.length === 0) {
+  const hasRows = !loading && result.rows.length > 0;
+  let body: ReactNode = null;
+  let stateView: ReactNode = null;
+  if (!hasRows) {
     // the state fills the body's place, so the page bar stays where it was
-    const state = <LoadState loading={loading} data={loading ? undefined : result.rows} />;
-    body = scroll ? <div className="my-table-body">{state}</div> : state;
+    const shown = <LoadState loading={loading} data={loading ? undefined : result.rows} />;
+    stateView = scroll ? <div className="my-table-body">{shown}</div> : shown;
   } else if (scroll) {
     body = <ScrollBody count={result.rows.length} renderRow={renderRow} />;
   } else {
     body = (
-      <div
-        className="my-table-body my-table-body--fixed"
-        data-testid="table-body"
-        style={{ height: h(rowUnits) * result.rows.length }}
-      >
+      <div className="my-table-body my-table-body--fixed" role="rowgroup" data-testid="table-body">
         {result.rows.map((_, position) => renderRow(position))}
       </div>
     );
@@ -549,10 +632,14 @@ export function MyTable(props: MyTableProps) {
   const canGoOn = result.page * result.pageSize < result.total;
   return (
     <div ref={table} className={scroll ? 'my-table my-table--scroll' : 'my-table'} data-testid="my-table">
-      <div className="my-table-header" role="row">
-        {header}
+      {/* the loading, empty and failed states stand beside the table: they are no rows */}
+      <div className={hasRows ? 'my-table-grid my-table-grid--rows' : 'my-table-grid'} role="table">
+        <div className="my-table-header" role="row">
+          {header}
+        </div>
+        {body}
       </div>
-      {body}
+      {stateView}
       {showBar && (
         <div className="my-table-page-bar" data-testid="page-bar">
           {myButton('上一页', canGoBack ? () => goToPage(result.page - 1) : null, {
@@ -585,22 +672,28 @@ export function myTableCell(
   width: number = defaultWidth,
 ): ReactElement {
   const tap = sortEnable ? () => sortCallback?.(nextSortOrder(sort ?? 'nor'), value) : null;
+  // the arrow column shows no title; a screen reader still hears what it holds
+  const title =
+    value === 'expand' && (name ?? '') === '' ? <span className="my-table-hidden-name">{expandColumnName}</span> : null;
+  const content = (
+    <span className="my-table-cell-content" style={{ alignItems: 'center' }}>
+      {textBlock(name ?? '', { fontWeight: 700, color: '#000' }, 2)}
+      {sortEnable && (
+        <span className="my-table-mark">
+          <SortMark sort={sort} height={h(25)} />
+        </span>
+      )}
+    </span>
+  );
   return (
     <div
       className={tap === null ? 'my-table-cell' : 'my-table-cell my-table-cell--tappable'}
       role="columnheader"
+      aria-sort={sortEnable ? ariaSort(sort) : undefined}
       data-value={value}
-      style={{ width: unitsWide(width), height: h(70) }}
-      onClick={tap ?? undefined}
+      style={{ width: unitsWide(width), minHeight: h(70) }}
     >
-      <span className="my-table-cell-content" style={{ alignItems: 'center' }}>
-        {textBlock(name ?? '', { fontWeight: 700, color: '#000' }, 2)}
-        {sortEnable && (
-          <span className="my-table-mark">
-            <SortMark sort={sort} height={h(25)} />
-          </span>
-        )}
-      </span>
+      {title ?? (tap === null ? content : cellButton(content, tap))}
     </div>
   );
 }

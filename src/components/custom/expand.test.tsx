@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/utils/json';
@@ -11,7 +11,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const tap = (element: Element) => act(() => fireEvent.click(element));
+// a tappable cell is a button filling it: a tap on the cell lands on its button
+const tap = (element: Element) => act(() => fireEvent.click(element.querySelector(':scope > button') ?? element));
 const phase = (container: ParentNode = document) =>
   container.querySelector('.expansion-body')?.getAttribute('data-phase') ?? 'none';
 
@@ -117,6 +118,17 @@ describe('the expandable table', () => {
     expect(screen.getByText('东一路')).toBeTruthy();
   });
 
+  it('puts the arrow in a cell of its row and the open body in a row of its own, all inside the table', () => {
+    render(<ExpandTable {...base} dataList={stations()} />);
+    const line = arrow('G1').closest('[role="row"]') as HTMLElement;
+    expect(arrow('G1').parentElement?.getAttribute('role')).toBe('cell');
+    expect(within(line).getByRole('button', { name: '收起' })).toBe(arrow('G1'));
+    const nested = screen.getByText('东一路').closest('.expand-table-nested') as HTMLElement;
+    expect(nested.getAttribute('role')).toBe('row');
+    expect(nested.firstElementChild?.getAttribute('role')).toBe('cell');
+    expect(screen.getAllByRole('table')[0].contains(nested)).toBe(true);
+  });
+
   it('keeps a closed row closed across a reload when the screen keeps the flags', () => {
     const flags = new Map<string, boolean>();
     const { rerender } = render(<ExpandTable {...base} dataList={stations()} expandedFlags={flags} />);
@@ -147,11 +159,11 @@ describe('the expandable table', () => {
     expect(stationTap.mock.calls).toEqual([[stations()[1]]]);
   });
 
-  it('shows the header and the loading indicator while loading', () => {
+  it('shows the header, its arrow column named, and the loading indicator while loading', () => {
     render(<ExpandTable {...base} dataList={stations()} loading />);
     expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
     expect(screen.getAllByRole('columnheader').map((cell) => cell.textContent)).toEqual([
-      '',
+      '展开',
       '排名',
       '站点',
       'PM₁₀',

@@ -1,5 +1,5 @@
 import { Fragment, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { MyTable, tableHeader, type TableField } from '@/components/base/table';
+import { cellButton, MyTable, tableHeader, type TableField } from '@/components/base/table';
 import { cellValue } from '@/components/base/table_pipeline';
 import { LoadState } from '@/components/toolkit';
 import { pmLabel } from './text';
@@ -16,16 +16,27 @@ export interface ExpansionTileCustomProps {
   onToggle: () => void;
 }
 
-/** The table-row form: the arrow cell, the row's cells, and the body under them while open. */
+/**
+ * The table-row form: the arrow cell, the row's cells, and under them while
+ * open a row whose one cell holds the body.
+ */
 export function ExpansionTileCustom({ cells, body, expanded, onToggle }: ExpansionTileCustomProps) {
   const expansion = useExpansion(expanded);
   return (
     <div className="expansion-tile" data-expanded={expanded}>
       <div className="expand-table-line" role="row">
-        <ExpansionArrow open={expansion.open} onToggle={onToggle} className="expand-table-arrow" />
+        <div className="expand-table-arrow-cell" role="cell">
+          <ExpansionArrow open={expansion.open} onToggle={onToggle} className="expand-table-arrow" />
+        </div>
         {cells}
       </div>
-      <ExpansionBody expansion={expansion}>{body}</ExpansionBody>
+      {expansion.built ? (
+        <div className="expand-table-nested" role="row">
+          <div className="expand-table-nested-cell" role="cell">
+            <ExpansionBody expansion={expansion}>{body}</ExpansionBody>
+          </div>
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -49,9 +60,8 @@ function rowCell(field: TableField, record: JsonMap, index: number, dataType: st
       role="cell"
       data-value={field.value}
       style={{ width: `calc(${field.width ?? 100} * var(--dw))` }}
-      onClick={tap === undefined ? undefined : () => tap(record)}
     >
-      {content}
+      {tap === undefined ? content : cellButton(content, () => tap(record))}
     </div>
   );
 }
@@ -90,39 +100,44 @@ export function ExpandTable(props: ExpandTableProps) {
     const value = cellValue(record, rowKey);
     return value === null ? `#${index}` : String(value);
   };
+  const showEmpty = dataList.length === 0 && props.emptyView !== undefined;
+  const showRows = !loading && !showEmpty;
+  const hasRows = showRows && dataList.length > 0;
   return (
     <div className="expand-table" data-testid="expand-table">
-      {tableHeader(tableFields, columnWidths)}
-      {loading ? (
-        <LoadState loading />
-      ) : dataList.length === 0 && props.emptyView !== undefined ? (
-        props.emptyView
-      ) : (
-        <div className="expand-table-rows">
-          {dataList.map((record, index) => {
-            const key = keyOf(record, index);
-            const nested = list<JsonMap>(cellValue(record, 'local_max'));
-            const expanded = flags.get(key) ?? true;
-            return (
-              <div key={key} className="expand-table-block" data-row={key}>
-                <ExpansionTileCustom
-                  cells={cells.map((field, i) => (
-                    <Fragment key={i}>{rowCell(field, record, index, dataType)}</Fragment>
-                  ))}
-                  body={
-                    nested.length > 0 ? <MyTable dataList={nested} tableFields={subTableFields} scroll={false} /> : null
-                  }
-                  expanded={expanded}
-                  onToggle={() => {
-                    flags.set(key, !expanded);
-                    redraw((n) => n + 1);
-                  }}
-                />
-              </div>
-            );
-          })}
-        </div>
-      )}
+      {/* the loading and empty states stand beside the table: they are no rows */}
+      <div className={showRows ? 'expand-table-grid expand-table-grid--rows' : 'expand-table-grid'} role="table">
+        {tableHeader(tableFields, columnWidths)}
+        {hasRows ? (
+          <div className="expand-table-rows" role="rowgroup">
+            {dataList.map((record, index) => {
+              const key = keyOf(record, index);
+              const nested = list<JsonMap>(cellValue(record, 'local_max'));
+              const expanded = flags.get(key) ?? true;
+              return (
+                <div key={key} className="expand-table-block" data-row={key}>
+                  <ExpansionTileCustom
+                    cells={cells.map((field, i) => (
+                      <Fragment key={i}>{rowCell(field, record, index, dataType)}</Fragment>
+                    ))}
+                    body={
+                      nested.length > 0 ? (
+                        <MyTable dataList={nested} tableFields={subTableFields} scroll={false} />
+                      ) : null
+                    }
+                    expanded={expanded}
+                    onToggle={() => {
+                      flags.set(key, !expanded);
+                      redraw((n) => n + 1);
+                    }}
+                  />
+                </div>
+              );
+            })}
+          </div>
+        ) : null}
+      </div>
+      {loading ? <LoadState loading /> : showRows ? null : props.emptyView}
     </div>
   );
 }

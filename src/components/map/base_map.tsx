@@ -23,6 +23,8 @@ export interface BaseMapProps {
   locateOnStart?: boolean;
   showLocationMarker?: boolean;
   showLocationTool?: boolean;
+  /** What a screen reader calls the map ("地图" when not given). */
+  label?: string;
 }
 
 function centreOf(center: readonly number[] | undefined): LatLng {
@@ -65,6 +67,7 @@ export function BaseMap({
   locateOnStart = false,
   showLocationMarker = false,
   showLocationTool = false,
+  label,
 }: BaseMapProps) {
   const ownController = useMemo(() => new MapController(), []);
   const controller = mapController ?? ownController;
@@ -112,6 +115,7 @@ export function BaseMap({
         minZoom={minZoom}
         maxZoom={maxZoom}
         controller={controller}
+        label={label}
       />
       <MapStyleTool onChange={setStyle} />
       {mapZoomTool(controller)}

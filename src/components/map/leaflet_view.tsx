@@ -395,6 +395,9 @@ function create(map: L.Map, panes: PanePool, spec: MapLayer, replaced: Shown | u
   }
 }
 
+/** A map's name when its screen gives none. */
+export const mapName = '地图';
+
 export interface LeafletViewProps {
   layers: readonly MapLayer[];
   /** Start centre; an unreadable one gives the default centre. */
@@ -404,10 +407,21 @@ export interface LeafletViewProps {
   maxZoom?: number;
   controller?: MapController;
   className?: string;
+  /** What a screen reader calls the map, which the keyboard can focus to pan it. */
+  label?: string;
 }
 
 /** The map itself: a Leaflet map filling its box, drawing `layers`. */
-export function LeafletView({ layers, center, zoom, minZoom, maxZoom, controller, className }: LeafletViewProps) {
+export function LeafletView({
+  layers,
+  center,
+  zoom,
+  minZoom,
+  maxZoom,
+  controller,
+  className,
+  label = mapName,
+}: LeafletViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
   const shownRef = useRef(new Map<string, Shown>());
@@ -455,5 +469,5 @@ export function LeafletView({ layers, center, zoom, minZoom, maxZoom, controller
     shownRef.current = reconcile(map, panes, shownRef.current, layers);
   }, [layers]);
 
-  return <div ref={boxRef} className={`leaflet-view ${className ?? ''}`} />;
+  return <div ref={boxRef} className={`leaflet-view ${className ?? ''}`} role="region" aria-label={label} />;
 }

@@ -5,6 +5,7 @@ import { messageOf } from '@/api/interceptors/response_interceptors';
 import { cancelTask, getNotCompletedHandlePic, getRouteLine, handleTask } from '@/api/modules/task_api';
 import { alarmOperateBaseBtn } from '@/components/base/button';
 import { showConfirmationAlertDialog } from '@/components/base/dialog';
+import { focusIfLost } from '@/components/base/focus_trap';
 import { HistoryIcon } from '@/components/base/icons';
 import { showLoadingDialog } from '@/components/base/loading_dialog';
 import { AppBarIconButton, PageScaffold } from '@/components/base/page_scaffold';
@@ -103,6 +104,7 @@ export function JobAdd({ alarmItem: item, task }: TaskScreenProps) {
   const lastLocation = useRef<LocationResult | null>(null);
   const subscription = useRef<LocationSubscription | null>(null);
   const closed = useRef(false);
+  const buttons = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (distLimit === null) log.error('dist_limit missing');
@@ -255,12 +257,17 @@ export function JobAdd({ alarmItem: item, task }: TaskScreenProps) {
   const startReady = nearStart(startDistance, distLimit) && !posting;
   const finishReady = nearEnd(run.isStarted, endDistance, distLimit) && !posting;
 
+  // a started run swaps 开始作业 for 取消作业: the keyboard goes on from there
+  useEffect(() => {
+    if (run.isStarted && !posting) focusIfLost(buttons.current?.querySelector('button'));
+  }, [run.isStarted, posting]);
+
   const bottom = waiting ? (
     <div className="job-add-wait" role="status">
       {`距离下次作业还剩${minutesToNext}分钟`}
     </div>
   ) : (
-    <div className="job-add-buttons">
+    <div className="job-add-buttons" ref={buttons}>
       {run.isStarted
         ? alarmOperateBaseBtn(cancelWork, '取消作业', { bgColor: 0xfff44336, valid: !posting })
         : alarmOperateBaseBtn(startWork, '开始作业', { bgColor: 0xff4caf50, valid: startReady })}

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { focusIfLost } from '@/components/base/focus_trap';
 import { SearchIcon, StopIcon } from '@/components/base/icons';
 import { showLoadingDialog, type LoadingHandle } from '@/components/base/loading_dialog';
 import { PageScaffold } from '@/components/base/page_scaffold';
@@ -39,12 +40,17 @@ function DeviceTexts({ device }: { device: BleDevice }) {
   );
 }
 
-function ConnectedRow({ device }: { device: BleDevice }) {
+function ConnectedRow({ device, focused }: { device: BleDevice; focused: boolean }) {
+  const row = useRef<HTMLDivElement>(null);
+  // the row a 连接 just brought takes the keyboard from the row that went away
+  useEffect(() => {
+    if (focused) focusIfLost(row.current?.querySelector('button'));
+  }, [focused]);
   const enter = () => {
     void Application.router.push(<DeviceScreen device={device} />, 'DeviceScreen');
   };
   return (
-    <div className="device-row" data-testid="connected-device">
+    <div className="device-row" data-testid="connected-device" ref={row}>
       <DeviceTexts device={device} />
       <RowButton label="进入" onPress={enter} />
     </div>
@@ -66,6 +72,8 @@ export function FindDevicesScreen() {
   const [connectedDevices, setConnectedDevices] = useState<BleDevice[]>([]);
   const [scanResults, setScanResults] = useState<readonly BleScanResult[] | null>(null);
   const [scanning, setScanning] = useState(false);
+  // the device the last 连接 connected
+  const [connectedId, setConnectedId] = useState<string | null>(null);
   // bumped when the screen opens and closes, so late answers of an earlier life are dropped
   const life = useRef(0);
   const connecting = useRef<LoadingHandle | null>(null);
@@ -104,6 +112,7 @@ export function FindDevicesScreen() {
   const connect = useCallback(
     async (device: BleDevice) => {
       const asked = life.current;
+      setConnectedId(null);
       const dialog = showLoadingDialog({ title: '连接中' });
       connecting.current = dialog;
       try {
@@ -117,6 +126,7 @@ export function FindDevicesScreen() {
       if (life.current === asked) {
         setScanResults((results) => results?.filter((result) => result.device.id !== device.id) ?? null);
         await refreshDevice();
+        setConnectedId(device.id);
       }
       dialog.close();
     },
@@ -136,7 +146,7 @@ export function FindDevicesScreen() {
           <section aria-label="已配对设备">
             {header('已配对设备：')}
             {connectedDevices.map((device) => (
-              <ConnectedRow key={device.id} device={device} />
+              <ConnectedRow key={device.id} device={device} focused={device.id === connectedId} />
             ))}
           </section>
         )}

@@ -1,4 +1,4 @@
-import { Checkbox, Popover } from 'antd-mobile';
+import { Checkbox } from 'antd-mobile';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import { SettingsIcon } from '@/components/base/icons';
@@ -7,7 +7,7 @@ import { barColorsOf, colorBar, colorRangeOf } from '@/components/custom/colorba
 import { BaseMap } from '@/components/map/base_map';
 import { MapController } from '@/components/map/map_controller';
 import type { MapLayer } from '@/components/map/map_layers';
-import { useOverlayBack } from '@/components/toolkit';
+import { MenuPopover } from '@/components/base/menu_popover';
 import { StatDataDao, type StationRow, type VehicleRow } from '@/dao/statdata_dao';
 import { useAppSelector, type AppStore } from '@/store/store';
 import type { JsonMap } from '@/utils/json';
@@ -65,7 +65,6 @@ interface OptionsMenuProps {
 /** The settings button and its menu of check boxes; a toggle leaves the menu open. */
 const OptionsMenu = memo(function OptionsMenu({ options, onToggle }: OptionsMenuProps) {
   const [open, setOpen] = useState(false);
-  useOverlayBack(open, () => setOpen(false));
   const menu = (
     <div className="real-map-options" role="group" aria-label="地图选项">
       {options.map((option) => (
@@ -80,13 +79,12 @@ const OptionsMenu = memo(function OptionsMenu({ options, onToggle }: OptionsMenu
       ))}
     </div>
   );
-  // the popover's own click trigger opens and closes it; a tap elsewhere closes it
   return (
-    <Popover content={menu} visible={open} onVisibleChange={setOpen} trigger="click" placement="bottom-end">
+    <MenuPopover content={menu} open={open} onOpenChange={setOpen}>
       <button type="button" className="real-map-settings" aria-label="地图选项" aria-expanded={open}>
         <SettingsIcon size={24} color="#fff" />
       </button>
-    </Popover>
+    </MenuPopover>
   );
 });
 
@@ -154,7 +152,12 @@ export const RealMap = memo(function RealMap({ carLatestData }: RealMapProps) {
   return (
     <div className="real-map">
       <div className="real-map-view">
-        <BaseMap mapController={mapController} layers={drawn.layers} center={cityCenter ?? undefined} />
+        <BaseMap
+          mapController={mapController}
+          layers={drawn.layers}
+          center={cityCenter ?? undefined}
+          label="车辆地图"
+        />
         <div className="real-map-settings-corner">
           <OptionsMenu options={options} onToggle={toggle} />
         </div>

@@ -1,10 +1,11 @@
-import { Popover, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import { HttpUtil } from '@/api/http_util';
 import { ArrowDropDownIcon } from '@/components/base/icons';
 import { PageScaffold } from '@/components/base/page_scaffold';
-import { FailedView, useLatestOnly, useOverlayBack, usePageFocus, useWhileOnTop } from '@/components/toolkit';
+import { MenuPopover } from '@/components/base/menu_popover';
+import { FailedView, useLatestOnly, usePageFocus, useWhileOnTop } from '@/components/toolkit';
 import { StatDataDao, type CarData } from '@/dao/statdata_dao';
 import { UserDao } from '@/dao/user_dao';
 import type { AppStore } from '@/store/store';
@@ -50,7 +51,6 @@ interface GroupDropDownProps {
 /** The group's name in the app bar; tapped, the list of groups, none marked as chosen. */
 const GroupDropDown = memo(function GroupDropDown({ groups, current, onPick }: GroupDropDownProps) {
   const [open, setOpen] = useState(false);
-  useOverlayBack(open, () => setOpen(false));
   const menu = (
     <div className="real-map-groups" role="menu" aria-label="车辆分组">
       {groups.map((group, i) => {
@@ -73,9 +73,8 @@ const GroupDropDown = memo(function GroupDropDown({ groups, current, onPick }: G
     </div>
   );
   const name = groupNameOf(current);
-  // the popover's own click trigger opens and closes it; a tap elsewhere closes it
   return (
-    <Popover content={menu} visible={open} onVisibleChange={setOpen} trigger="click" placement="bottom-end">
+    <MenuPopover content={menu} open={open} onOpenChange={setOpen}>
       <button
         type="button"
         className="real-map-group-button"
@@ -88,7 +87,7 @@ const GroupDropDown = memo(function GroupDropDown({ groups, current, onPick }: G
         </span>
         <ArrowDropDownIcon size={24} color="#fff" />
       </button>
-    </Popover>
+    </MenuPopover>
   );
 });
 
