@@ -9,6 +9,7 @@ export default tseslint.config(
       'dist/',
       'dist-test*/',
       'dist-bench-bare/',
+      'dist-bench-realmap/',
       'node_modules/',
       'android/',
       'test-results/',
