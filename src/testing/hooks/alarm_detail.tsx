@@ -1,7 +1,7 @@
 import { getDayWork } from '@/api/modules/task_api';
 import { readWorkSummary } from '@/models/alarm_records';
 import { pageOf } from '@/models/paged_reply';
-import { Routes } from '@/route/routes';
+import { RoutePaths } from '@/route/route_paths';
 import type { TestContext } from '@/testing/test_hooks';
 import { AlarmRouteDetail } from '@/views/alarm_views/alarm_route_detail';
 
@@ -17,7 +17,7 @@ export function hooks({ router }: TestContext) {
       if (item === undefined) return false;
       void router.push(
         <AlarmRouteDetail workSummaryId={item.work_summary_id} jobList={item.task_list} />,
-        Routes.alarmRouteDetail,
+        RoutePaths.alarmRouteDetail,
       );
       return true;
     },

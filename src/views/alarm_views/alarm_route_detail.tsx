@@ -25,7 +25,7 @@ import {
 } from '@/models/alarm_records';
 import { dataListOf, dataOf, pageOf } from '@/models/paged_reply';
 import { Application } from '@/route/application';
-import { Routes } from '@/route/routes';
+import { RoutePaths } from '@/route/route_paths';
 import { useAppSelector } from '@/store/store';
 import { isMap } from '@/utils/json';
 import { log } from '@/utils/log';
@@ -259,7 +259,7 @@ export function AlarmRouteDetail({
   const openHistory = () =>
     openAndRedrawChart(
       <JobHistory routeId={alarm.route_id ?? null} routeName={alarm.route_name ?? null} />,
-      Routes.jobHistory,
+      RoutePaths.jobHistory,
     );
 
   return (
@@ -364,6 +364,6 @@ function _alarmOperateBtn(props: AlarmOperateBtnProps): ReactElement {
 function openFollowUp(workSummaryId: string | number): Promise<unknown> {
   return Application.router.push(
     <AlarmRouteDetail workSummaryId={workSummaryId} viewOnly={false} />,
-    Routes.alarmRouteDetail,
+    RoutePaths.alarmRouteDetail,
   );
 }

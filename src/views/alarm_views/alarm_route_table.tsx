@@ -3,7 +3,7 @@ import { AlarmItem } from '@/components/common/alarm_cards';
 import { RefreshListView, usePageFocus, useTabList } from '@/components/toolkit';
 import type { AlarmRouteItem } from '@/models/alarm_records';
 import { Application } from '@/route/application';
-import { Routes } from '@/route/routes';
+import { RoutePaths } from '@/route/route_paths';
 import { log } from '@/utils/log';
 
 export interface AlarmRouteTableProps {
@@ -33,7 +33,7 @@ export function AlarmRouteTable({ onDetailReturn }: AlarmRouteTableProps) {
       .then(({ AlarmRouteDetail }) =>
         Application.router.push(
           <AlarmRouteDetail alarmIdList={row.alarm_record_list ?? []} />,
-          Routes.alarmRouteDetail,
+          RoutePaths.alarmRouteDetail,
         ),
       )
       .catch((error: unknown) => log.error('alarm detail:', error));
