@@ -10,6 +10,7 @@ import {
   expectTopPage,
   logInAsDemo,
   pullDown,
+  pullHeaderClosed,
   swipeUp,
   topPage,
 } from './app';
@@ -149,6 +150,35 @@ test.describe('the waiting tab', () => {
     await expect.poll(firstPages).toBe(3);
     await expect(waitingRows(page).first()).toBeVisible();
     expect(await firstPages()).toBe(3);
+  });
+
+  test.describe('a detail another tab opened', () => {
+    for (const [tab, opener] of [
+      ['今日处理', '.swipe-tabs-pane[data-tab="2"] .job-record-title'],
+      ['已完成', '.swipe-tabs-pane[data-tab="3"] .alarm-item'],
+    ] as const) {
+      test(`from "${tab}" leaves the waiting tab unloaded when it closes`, async ({ page }) => {
+        const firstPages = async () =>
+          (await waitingQueries(page)).filter((query) => query.startsWith('page=1&')).length;
+        await openAlarmList(page);
+        const before = await firstPages();
+        await topPage(page).getByRole('tab', { name: tab }).tap();
+        await topPage(page).locator(opener).first().tap();
+        await expectTopPage(page, '/alarm_route_detail');
+        await expect(topPage(page).locator('.alarm-header-title')).not.toHaveText('');
+        await page.goBack();
+        await expectTopPage(page, '/alarmRoute');
+        await expect(topPage(page).getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+        // a reload would be asked at once on the way back, so before a pull that follows it has ended
+        await topPage(page).getByRole('tab', { name: '待查收' }).tap();
+        await expect(topPage(page).getByRole('tab', { name: '待查收' })).toHaveAttribute('aria-selected', 'true');
+        await animationsSettled(page);
+        await pullDown(page);
+        await expect.poll(firstPages).toBeGreaterThan(before);
+        await pullHeaderClosed(page);
+        expect(await firstPages()).toBe(before + 1);
+      });
+    }
   });
 });
 
