@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { dataToPointSeries, dataToSeries } from '@/utils/utils';
-import { chartConfig, chartSummary, type AlarmChartSeries } from './alarm_chart';
+import { AlarmChart, chartConfig, chartSummary, timeTickLabel, valueTicks, type AlarmChartSeries } from './alarm_chart';
 
 const line = dataToSeries(
   [
@@ -31,5 +33,64 @@ describe('the alarm chart', () => {
     ['nothing', [], 'PM₁₀图表：无数据'],
   ])('tells a screen reader what it shows with %s', (_name, series, text) => {
     expect(chartSummary(series)).toBe(text);
+  });
+});
+
+const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+const ticksAt = (...times: string[]) => times.map((time) => ({ value: at(`2020-05-10 ${time}`) }));
+
+describe('the time axis labels', () => {
+  it.each<[string, { value: number }[], string[]]>([
+    [
+      'minutes, with the minutes on the first tick and where the hour changes',
+      ticksAt('08:58', '08:59', '09:00', '09:01'),
+      ['05-10 08:58', '05-10 08', '05-10 09:00', '05-10 09'],
+    ],
+    ['hours', ticksAt('08:00', '09:00', '10:00'), ['05-10 08', '05-10 09', '05-10 10']],
+    ['days', [{ value: at('2020-05-09 00:00') }, { value: at('2020-05-10 00:00') }], ['05-09', '05-10']],
+    ['weeks', [{ value: at('2020-05-04 00:00') }, { value: at('2020-05-11 00:00') }], ['05-04', '05-11']],
+    ['months', [{ value: at('2020-05-01 00:00') }, { value: at('2020-06-01 00:00') }], ['2020-05-01', '2020-06-01']],
+    ['years', [{ value: at('2020-01-01 00:00') }, { value: at('2021-01-01 00:00') }], ['2020', '2021']],
+  ])('read by the span between ticks: %s', (_name, ticks, labels) => {
+    expect(ticks.map((_tick, index) => timeTickLabel(ticks, index))).toEqual(labels);
+  });
+
+  it("are the chart's own", () => {
+    const ticks = chartConfig([line]).options?.scales?.x?.ticks;
+    expect(ticks).toMatchObject({ autoSkip: true, autoSkipPadding: 16 });
+  });
+});
+
+describe('the value axis', () => {
+  it.each<[string, number, number]>([
+    ['a range the axis rounds to three ticks', 100, 300],
+    ['a range of four', 0, 30],
+    ['a narrow range', 118.6, 121.3],
+    ['one value', 120, 120],
+    ['a wide range', 0, 1234],
+    ['small values', 0.02, 0.07],
+  ])('has 5 to 10 round, even ticks over %s', (_name, min, max) => {
+    const ticks = valueTicks(min, max);
+    expect(ticks.length).toBeGreaterThanOrEqual(5);
+    expect(ticks.length).toBeLessThanOrEqual(10);
+    expect(ticks[0]).toBeLessThanOrEqual(min);
+    expect(ticks[ticks.length - 1]).toBeGreaterThanOrEqual(max);
+    const step = ticks[1] - ticks[0];
+    ticks.forEach((tick, i) => expect(tick).toBeCloseTo(ticks[0] + i * step, 9));
+    expect(Number((step / 10 ** Math.floor(Math.log10(step))).toFixed(6))).toBeOneOf([1, 2, 2.5, 5]);
+  });
+});
+
+describe('an empty chart', () => {
+  afterEach(cleanup);
+
+  it.each<[string, AlarmChartSeries[]]>([
+    ['no series', []],
+    ['series without points', [{ ...line, data: [] }]],
+  ])('with %s draws no axes and says there is nothing', (_name, series) => {
+    render(<AlarmChart series={series} />);
+    expect(document.querySelector('canvas')).toBeNull();
+    expect(screen.getByRole('img').getAttribute('aria-label')).toBe(chartSummary(series));
+    expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 });
