@@ -218,6 +218,10 @@ test.describe('the alarm road-segment detail', () => {
     page,
   }) => {
     const tiles = summaryTiles(page);
+    const tileStatuses: [string, number][] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/get_summary_tile/')) tileStatuses.push([response.url(), response.status()]);
+    });
     await openAlarmList(page);
     await openFiveAlarmRow(page);
     const map = topPage(page).getByTestId('alarm-map');
@@ -251,6 +255,9 @@ test.describe('the alarm road-segment detail', () => {
     await expect(topPage(page).getByText('3/5', { exact: true })).toBeVisible();
     await expect(card).toContainText('月报警');
     await expect.poll(() => tiles.some((url) => url.includes('/30%E5%A4%A9/'))).toBe(true);
+    // and the demo answers them as the other periods' tiles
+    await expect.poll(() => tileStatuses.filter(([url]) => url.includes('/30%E5%A4%A9/')).length).toBeGreaterThan(0);
+    expect(new Set(tileStatuses.map(([, status]) => status))).toEqual(new Set([200]));
   });
 
   test('with the past alarms failing, the chart draws the line alone', async ({ page }) => {
