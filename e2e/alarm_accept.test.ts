@@ -198,6 +198,15 @@ test('a directive: the text is asked for, a refused upload posts nothing and kee
   await expect(entry).toBeVisible();
   await expect(entry.locator('.image-grids-cell')).toHaveCount(2);
   await entry.scrollIntoViewIfNeeded();
+  // the thumbnails are the photos taken, the upright one upright, not the host's stock landscape
+  const shapes = () =>
+    entry.locator('.image-grids-cell img').evaluateAll((images) =>
+      images.map((image) => {
+        if (!(image instanceof HTMLImageElement) || image.naturalWidth === 0) return 'none';
+        return image.naturalHeight > image.naturalWidth ? 'upright' : 'wide';
+      }),
+    );
+  await expect.poll(shapes).toEqual(['wide', 'upright']);
   await animationsSettled(page);
   await page.screenshot({ path: `${shots}/directive-logged.png` });
 });
