@@ -278,6 +278,12 @@ test.describe('the alarm road-segment detail', () => {
     await expect(chartCanvas(page)).toHaveAttribute('aria-label', 'PM₁₀图表：无数据');
     await expect(chartBox(page).locator('.my-loading')).toHaveCount(0);
     await expect(chartBox(page).locator('.alarm-chart-legend')).toHaveText('');
+    // no axes of a window of its own making, only the word that there is nothing
+    await expect(chartBox(page).locator('canvas')).toHaveCount(0);
+    await expect(chartBox(page).getByText('暂无数据')).toBeVisible();
+    await chartBox(page).scrollIntoViewIfNeeded();
+    await animationsSettled(page);
+    await page.screenshot({ path: `${shots}/detail-chart-empty.png` });
   });
 
   test('with its map failing, says so in the map box and draws the map on "重新加载"; the rest of the page stays', async ({
