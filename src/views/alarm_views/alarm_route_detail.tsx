@@ -339,7 +339,7 @@ export function AlarmRouteDetail({
       }
     >
       {failed !== null ? (
-        <div className="alarm-detail alarm-detail--failed" data-testid="alarm-detail">
+        <div className="alarm-detail" data-testid="alarm-detail">
           <FailedView message={failed} onRetry={reloadPage} />
         </div>
       ) : (
