@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { deflateSync } from 'node:zlib';
 import type { ServiceName } from './app';
+import { uploadedPhoto } from './object_storage';
 
 // Object storage's alarm photos: every image path under "/alarm-photos/" is a
 // picture the demo draws itself from the path (the same path, the same
 // picture), at 640 × 480 or scaled by the "x-oss-process=image/resize,h_N"
-// query the app uses for thumbnails.
+// query the app uses for thumbnails; a path the app has uploaded a photo for
+// is that photo, whatever the query.
 
 const photoWidth = 640;
 const photoHeight = 480;
@@ -133,6 +135,9 @@ export function registerAlarmPhotos(services: Record<ServiceName, FastifyInstanc
 function registerFolder(storage: FastifyInstance, folder: string, drawn: Map<string, Buffer>): void {
   storage.get<{ Params: { '*': string }; Querystring: Record<string, unknown> }>(folder, async (request, reply) => {
     const path = request.params['*'];
+    const uploaded = folder === '/alarm-photos/*' ? uploadedPhoto(storage, path) : undefined;
+    if (uploaded !== undefined)
+      return reply.type(uploaded.contentType).header('cache-control', 'no-store').send(uploaded.bytes);
     const height = requestedHeight(request.query['x-oss-process']);
     if (!imagePath.test(path))
       return reply.code(404).type('application/xml').send('<Error><Code>NoSuchKey</Code></Error>');

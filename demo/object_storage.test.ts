@@ -71,6 +71,31 @@ describe('object storage', () => {
     }
   });
 
+  it('shows an uploaded photo on the alarm-photo host at the path the app keeps, the upload folder left off', async () => {
+    const sig = fresh();
+    expect((await post(fieldsOf(sig, sig.dir + 'qoru/2024-05/现场 1.jpg'))).statusCode).toBe(200);
+    for (const query of ['', '?x-oss-process=image/resize,h_200']) {
+      const shown = await demo.services.storage.inject({
+        method: 'GET',
+        url: `/alarm-photos/qoru/2024-05/${encodeURIComponent('现场 1.jpg')}${query}`,
+      });
+      expect(shown.statusCode).toBe(200);
+      expect(shown.headers['content-type']).toBe('image/jpeg');
+      expect(shown.rawPayload.equals(jpeg)).toBe(true);
+    }
+    // a path nobody uploaded is still a picture the host draws
+    const drawn = await demo.services.storage.inject({ method: 'GET', url: '/alarm-photos/qoru/2024-05/other.jpg' });
+    expect(drawn.headers['content-type']).toBe('image/png');
+  });
+
+  it('forgets the uploaded photos on a reset, and the host draws its own picture again', async () => {
+    const sig = fresh();
+    expect((await post(fieldsOf(sig, sig.dir + 'qoru/2024-05/reset.jpg'))).statusCode).toBe(200);
+    await demo.services.city.inject({ method: 'POST', url: '/__demo/reset' });
+    const shown = await demo.services.storage.inject({ method: 'GET', url: '/alarm-photos/qoru/2024-05/reset.jpg' });
+    expect(shown.headers['content-type']).toBe('image/png');
+  });
+
   const forged = (sig: IssuedSignature): IssuedSignature => ({
     ...sig,
     signature: sig.signature.slice(0, -4) + (sig.signature.endsWith('AAA=') ? 'BBB=' : 'AAA='),

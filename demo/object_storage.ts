@@ -2,7 +2,7 @@ import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceName } from './app';
 import { onDemoReset } from './reset_hooks';
-import { checkUpload, issueUploadSignature, type Refusal } from './upload_signing';
+import { checkUpload, issueUploadSignature, uploadFolder, type Refusal } from './upload_signing';
 
 // The object-storage host: the browser-style form post under a policy and
 // signature the misc service issued, checked as object storage checks them,
@@ -23,12 +23,23 @@ interface StoredUpload {
   carriedToken: boolean;
 }
 
-interface StoredObject {
+export interface StoredObject {
   bytes: Buffer;
   contentType: string;
 }
 
 const requiredFields = ['key', 'policy', 'OSSAccessKeyId', 'signature', 'file'];
+
+// each demo's storage keeps its own objects
+const objectsOf = new WeakMap<FastifyInstance, Map<string, StoredObject>>();
+
+/**
+ * The photo an app uploaded for `path`: the app stores a photo under the upload folder and its
+ * path, and tells the city server the path alone, which is what it later asks the photo host for.
+ */
+export function uploadedPhoto(storage: FastifyInstance, path: string): StoredObject | undefined {
+  return objectsOf.get(storage)?.get(uploadFolder + path);
+}
 const bodyLimit = 20 * 1024 * 1024;
 
 function boundaryOf(contentType: string): string | null {
@@ -87,6 +98,7 @@ export function registerObjectStorage(services: Record<ServiceName, FastifyInsta
   const app = services.storage;
   const uploads: StoredUpload[] = [];
   const objects = new Map<string, StoredObject>();
+  objectsOf.set(app, objects);
   onDemoReset(services.city, () => {
     uploads.length = 0;
     objects.clear();

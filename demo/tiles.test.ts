@@ -50,6 +50,14 @@ describe('demo tiles', () => {
     expect(alpha[255 * 256 + 2]).toBe(corner);
   });
 
+  // the alarm map asks the summary of its alarm's period: an hour, a day, 7 days or 30 days
+  it.each(['1小时', '日', '7天', '30天'])('serves the summary tiles of the period %s', async (word) => {
+    const url = `${summary.replace('%E6%97%A5', encodeURIComponent(word)).replace('2021-03-01', '2021-03-01%2010')}`;
+    const reply = await demo.services.city.inject({ method: 'GET', url: `${url}?x=13517&y=6395&z=14&${query}` });
+    expect(reply.statusCode).toBe(200);
+    expect(decode(reply.rawPayload).width).toBe(256);
+  });
+
   it('draws the city points on the summary tile under the city, and none far away', async () => {
     const opaque = async (x: number, y: number) => {
       const reply = await demo.services.city.inject({ method: 'GET', url: `${summary}?x=${x}&y=${y}&z=14&${query}` });

@@ -127,6 +127,33 @@ test.describe('accepting a segment', () => {
   });
 });
 
+test("with the new work item's alarms failing, its page shows the failed view and offers no directive", async ({
+  page,
+}) => {
+  await openAlarmList(page);
+  await openRow(page, plainRoad);
+  const depth = (await pageStack(page)).length;
+  await demoFault(page, { path: '/pd/api/getWorkSummaryAlarmList/', mode: 'status', status: 500 });
+  await acceptButton(page).tap();
+  await expect.poll(async () => (await pageStack(page)).length).toBe(depth + 1);
+  await expectTopPage(page, '/alarm_route_detail');
+  const failed = topPage(page).getByTestId('alarm-detail').getByRole('alert');
+  await expect(failed).toContainText('加载失败');
+  await expect(failed.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: '添加指示' })).toHaveCount(0);
+  await expect(acceptButton(page)).toHaveCount(0);
+  await expect(topPage(page).getByTestId('alarm-map')).toHaveCount(0);
+  await animationsSettled(page);
+  await page.screenshot({ path: `${shots}/work-item-failed.png` });
+
+  // asked again, it fails again and stays failed
+  const asked = await demoRequests(page, 'city', '/pd/api/getWorkSummaryAlarmList/');
+  await failed.getByRole('button', { name: '重新加载' }).tap();
+  await expect.poll(() => demoRequests(page, 'city', '/pd/api/getWorkSummaryAlarmList/')).toBe(asked + 1);
+  await expect(topPage(page).getByTestId('alarm-detail').getByRole('alert')).toContainText('加载失败');
+  await expect(topPage(page).getByRole('button', { name: '添加指示' })).toHaveCount(0);
+});
+
 test('a directive: the text is asked for, a refused upload posts nothing and keeps everything, the retry sends only the missing photo', async ({
   page,
 }) => {
@@ -171,6 +198,15 @@ test('a directive: the text is asked for, a refused upload posts nothing and kee
   await expect(entry).toBeVisible();
   await expect(entry.locator('.image-grids-cell')).toHaveCount(2);
   await entry.scrollIntoViewIfNeeded();
+  // the thumbnails are the photos taken, the upright one upright, not the host's stock landscape
+  const shapes = () =>
+    entry.locator('.image-grids-cell img').evaluateAll((images) =>
+      images.map((image) => {
+        if (!(image instanceof HTMLImageElement) || image.naturalWidth === 0) return 'none';
+        return image.naturalHeight > image.naturalWidth ? 'upright' : 'wide';
+      }),
+    );
+  await expect.poll(shapes).toEqual(['wide', 'upright']);
   await animationsSettled(page);
   await page.screenshot({ path: `${shots}/directive-logged.png` });
 });

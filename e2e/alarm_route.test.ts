@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import {
   animationsSettled,
+  callHook,
   demoFault,
   demoRequestLog,
   demoRequests,
@@ -10,6 +11,7 @@ import {
   expectTopPage,
   logInAsDemo,
   pullDown,
+  pullHeaderClosed,
   swipeUp,
   topPage,
 } from './app';
@@ -150,6 +152,35 @@ test.describe('the waiting tab', () => {
     await expect(waitingRows(page).first()).toBeVisible();
     expect(await firstPages()).toBe(3);
   });
+
+  test.describe('a detail another tab opened', () => {
+    for (const [tab, opener] of [
+      ['今日处理', '.swipe-tabs-pane[data-tab="2"] .job-record-title'],
+      ['已完成', '.swipe-tabs-pane[data-tab="3"] .alarm-item'],
+    ] as const) {
+      test(`from "${tab}" leaves the waiting tab unloaded when it closes`, async ({ page }) => {
+        const firstPages = async () =>
+          (await waitingQueries(page)).filter((query) => query.startsWith('page=1&')).length;
+        await openAlarmList(page);
+        const before = await firstPages();
+        await topPage(page).getByRole('tab', { name: tab }).tap();
+        await topPage(page).locator(opener).first().tap();
+        await expectTopPage(page, '/alarm_route_detail');
+        await expect(topPage(page).locator('.alarm-header-title')).not.toHaveText('');
+        await page.goBack();
+        await expectTopPage(page, '/alarmRoute');
+        await expect(topPage(page).getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+        // a reload would be asked at once on the way back, so before a pull that follows it has ended
+        await topPage(page).getByRole('tab', { name: '待查收' }).tap();
+        await expect(topPage(page).getByRole('tab', { name: '待查收' })).toHaveAttribute('aria-selected', 'true');
+        await animationsSettled(page);
+        await pullDown(page);
+        await expect.poll(firstPages).toBeGreaterThan(before);
+        await pullHeaderClosed(page);
+        expect(await firstPages()).toBe(before + 1);
+      });
+    }
+  });
 });
 
 test.describe('the alarm road-segment detail', () => {
@@ -187,6 +218,10 @@ test.describe('the alarm road-segment detail', () => {
     page,
   }) => {
     const tiles = summaryTiles(page);
+    const tileStatuses: [string, number][] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/get_summary_tile/')) tileStatuses.push([response.url(), response.status()]);
+    });
     await openAlarmList(page);
     await openFiveAlarmRow(page);
     const map = topPage(page).getByTestId('alarm-map');
@@ -220,6 +255,9 @@ test.describe('the alarm road-segment detail', () => {
     await expect(topPage(page).getByText('3/5', { exact: true })).toBeVisible();
     await expect(card).toContainText('月报警');
     await expect.poll(() => tiles.some((url) => url.includes('/30%E5%A4%A9/'))).toBe(true);
+    // and the demo answers them as the other periods' tiles
+    await expect.poll(() => tileStatuses.filter(([url]) => url.includes('/30%E5%A4%A9/')).length).toBeGreaterThan(0);
+    expect(new Set(tileStatuses.map(([, status]) => status))).toEqual(new Set([200]));
   });
 
   test('with the past alarms failing, the chart draws the line alone', async ({ page }) => {
@@ -240,6 +278,79 @@ test.describe('the alarm road-segment detail', () => {
     await expect(chartCanvas(page)).toHaveAttribute('aria-label', 'PM₁₀图表：无数据');
     await expect(chartBox(page).locator('.my-loading')).toHaveCount(0);
     await expect(chartBox(page).locator('.alarm-chart-legend')).toHaveText('');
+    // no axes of a window of its own making, only the word that there is nothing
+    await expect(chartBox(page).locator('canvas')).toHaveCount(0);
+    await expect(chartBox(page).getByText('暂无数据')).toBeVisible();
+    await chartBox(page).scrollIntoViewIfNeeded();
+    await animationsSettled(page);
+    await page.screenshot({ path: `${shots}/detail-chart-empty.png` });
+  });
+
+  test('with its map failing, says so in the map box and draws the map on "重新加载"; the rest of the page stays', async ({
+    page,
+  }) => {
+    await openAlarmList(page);
+    await demoFault(page, { path: '/pd/api/getRouteLine/', mode: 'status', status: 500 });
+    await openFiveAlarmRow(page);
+    const map = topPage(page).getByTestId('alarm-map');
+    await expect(map.getByRole('alert')).toContainText('加载失败');
+    await expect(topPage(page).locator('.alarm-item')).toContainText('日报警');
+    await expect(chartCanvas(page)).toBeVisible();
+    await animationsSettled(page);
+    await page.screenshot({ path: `${shots}/detail-map-failed.png` });
+
+    await demoReset(page);
+    await map.getByRole('button', { name: '重新加载' }).tap();
+    await expect(map.locator('path.map-line')).not.toHaveCount(0);
+    await expect(map.getByRole('alert')).toHaveCount(0);
+    await expect(topPage(page).getByText('1/5', { exact: true })).toBeVisible();
+  });
+
+  test('with its chart failing, says so in the chart box and draws the chart on "重新加载"; the rest of the page stays', async ({
+    page,
+  }) => {
+    await openAlarmList(page);
+    await demoFault(page, { path: '/pd/api/getRouteData/', mode: 'status', status: 500 });
+    await openFiveAlarmRow(page);
+    await expect(chartBox(page).getByRole('alert')).toContainText('加载失败');
+    await expect(chartBox(page).locator('.my-loading')).toHaveCount(0);
+    await expect(topPage(page).getByTestId('alarm-map').locator('path.map-line')).not.toHaveCount(0);
+    await chartBox(page).scrollIntoViewIfNeeded();
+    await animationsSettled(page);
+    await page.screenshot({ path: `${shots}/detail-chart-failed.png` });
+
+    await demoReset(page);
+    await chartBox(page).getByRole('button', { name: '重新加载' }).tap();
+    await expect(chartCanvas(page)).toHaveAttribute('aria-label', /个点/);
+    await expect(chartBox(page).getByRole('alert')).toHaveCount(0);
+  });
+
+  test('at 360 px keeps the time labels of every alarm period apart and the value axis on 5 to 10 ticks', async ({
+    page,
+  }) => {
+    await openAlarmList(page);
+    await openFiveAlarmRow(page);
+    const next = topPage(page).getByRole('button', { name: '下一条报警' });
+    for (const position of ['1/5', '2/5', '3/5', '4/5', '5/5']) {
+      if (position !== '1/5') await next.tap();
+      await expect(topPage(page).getByText(position, { exact: true })).toBeVisible();
+      await expect(chartCanvas(page)).toHaveAttribute('aria-label', /个点/);
+      await expect.poll(async () => (await callHook(page, 'alarmChartAxes'))?.x.length ?? 0).toBeGreaterThan(1);
+      const axes = await callHook(page, 'alarmChartAxes');
+      if (axes === null) throw new Error('no chart drawn');
+      expect(axes.width).toBeLessThan(360);
+      const gaps = axes.x.slice(1).map((label, i) => label.left - axes.x[i].right);
+      expect(Math.min(...gaps), `${position}: ${axes.x.map((label) => label.text).join(' | ')}`).toBeGreaterThanOrEqual(
+        8,
+      );
+      expect(axes.y.length).toBeGreaterThanOrEqual(5);
+      expect(axes.y.length).toBeLessThanOrEqual(10);
+      if (position === '1/5') {
+        await chartBox(page).scrollIntoViewIfNeeded();
+        await animationsSettled(page);
+        await page.screenshot({ path: `${shots}/detail-chart-360.png` });
+      }
+    }
   });
 });
 

@@ -67,6 +67,8 @@ export function periodOfKey(key: string): Period | null {
       return { word, start: dayStart(at), end: dayStart(at) + dayMs };
     case '7天':
       return { word, start: dayStart(at) - 6 * dayMs, end: dayStart(at) + dayMs };
+    case '30天':
+      return { word, start: dayStart(at) - 29 * dayMs, end: dayStart(at) + dayMs };
     case '当月':
       return { word, start: monthStart(at), end: monthStart(at, 1) };
     default:

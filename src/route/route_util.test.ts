@@ -95,3 +95,12 @@ describe('the data layer', () => {
     expect(loaded).toContain('route/route_paths.ts');
   });
 });
+
+describe('the screens', () => {
+  // the route table loads the screens, so a screen that loads it closes a circle
+  it('take path names from the path list, not from the route table', () => {
+    const routeTable = join(srcDir, 'route/routes.tsx');
+    const loadingIt = modulesIn('views').filter((file) => importsOf(join(srcDir, file)).includes(routeTable));
+    expect(loadingIt).toEqual([]);
+  });
+});

@@ -19,6 +19,9 @@
  * - `<LoadState>` shows loading (SpinLoading, or DotLoading with `variant="dot"`), empty
  *   ("暂无数据" unless `emptyText`), failed (ErrorBlock with "重新加载") or the children.
  *   `LoadingView`, `EmptyView`, `FailedView` are its parts for screens that lay them out alone.
+ *   On a page built from several requests, a part whose own request failed (a detail's map or
+ *   chart) shows `<FailedView part onRetry={...} />` in its own box, which asks that request again,
+ *   and a part with nothing to draw `<EmptyView part />`; the rest of the page stays.
  * - `<RefreshList loadPage={(page) => ...} rowKey={(row) => row.id} renderRow={...} />` pages a
  *   list: first page on show and on a pull, the next at the end, "到底了" once as the footer
  *   (never a toast). A failed load-more keeps its rows and page and the footer offers
@@ -67,6 +70,7 @@ export {
   LoadState,
   loadFailedText,
   reloadText,
+  type EmptyViewProps,
   type FailedViewProps,
   type LoadingViewProps,
   type LoadStateProps,

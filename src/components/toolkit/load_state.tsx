@@ -19,7 +19,20 @@ export function LoadingView({ variant = 'spin' }: LoadingViewProps) {
   );
 }
 
-export function EmptyView({ text = emptyText }: { text?: ReactNode }) {
+export interface EmptyViewProps {
+  text?: ReactNode;
+  /** Fills one part's box (a map, a chart) with a line of text instead of the page's picture. */
+  part?: boolean;
+}
+
+export function EmptyView({ text = emptyText, part = false }: EmptyViewProps) {
+  if (part) {
+    return (
+      <div className="load-state-part load-state-part--empty">
+        <span className="load-state-part-title">{text}</span>
+      </div>
+    );
+  }
   return (
     <div className="load-state load-state--empty">
       <ErrorBlock status="empty" title={text} description={null} />
@@ -34,22 +47,38 @@ export interface FailedViewProps {
   onRetry?: () => void;
   /** Further actions beside the retry (the error boundary's back). */
   extra?: ReactNode;
+  /**
+   * Fills the box of one part of a page (a map, a chart) that failed while the rest of the page
+   * stands: the title, the reason and "重新加载", without the page's picture.
+   */
+  part?: boolean;
 }
 
-export function FailedView({ message, onRetry, extra }: FailedViewProps) {
+function RetryButton({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Button color="primary" size="small" onClick={onRetry}>
+      {reloadText}
+    </Button>
+  );
+}
+
+export function FailedView({ message, onRetry, extra, part = false }: FailedViewProps) {
+  const reason = message === undefined || message === '' ? null : message;
+  if (part) {
+    return (
+      <div className="load-state-part load-state-part--failed" role="alert">
+        <span className="load-state-part-title">{loadFailedText}</span>
+        {reason !== null && <span className="load-state-part-message">{reason}</span>}
+        {onRetry !== undefined && <RetryButton onRetry={onRetry} />}
+        {extra}
+      </div>
+    );
+  }
   return (
     <div className="load-state load-state--failed" role="alert">
-      <ErrorBlock
-        status="default"
-        title={loadFailedText}
-        description={message === undefined || message === '' ? null : message}
-      >
+      <ErrorBlock status="default" title={loadFailedText} description={reason}>
         <div className="load-state-actions">
-          {onRetry !== undefined && (
-            <Button color="primary" size="small" onClick={onRetry}>
-              {reloadText}
-            </Button>
-          )}
+          {onRetry !== undefined && <RetryButton onRetry={onRetry} />}
           {extra}
         </div>
       </ErrorBlock>

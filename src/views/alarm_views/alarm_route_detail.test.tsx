@@ -111,6 +111,20 @@ const top = () => within(document.querySelector<HTMLElement>('.page--top') ?? do
 const chartText = () => top().queryByTestId('chart-series')?.textContent ?? null;
 const chartLoading = () => top().getByTestId('alarm-chart').querySelector('.my-loading') !== null;
 const mapBox = () => top().getByTestId('alarm-map');
+const chartBox = () => top().getByTestId('alarm-chart');
+/** What a part's box shows: its content, nothing to draw, or its failure with "重新加载". */
+function partShown(box: HTMLElement, content: () => boolean): 'failed' | 'empty' | 'content' | 'blank' {
+  const failed = within(box).queryByRole('alert');
+  if (failed !== null) {
+    expect(failed.textContent).toContain('加载失败');
+    expect(within(failed).getByRole('button', { name: '重新加载' })).toBeTruthy();
+    return 'failed';
+  }
+  if (within(box).queryByText('暂无数据') !== null) return 'empty';
+  return content() ? 'content' : 'blank';
+}
+const mapShown = () => partShown(mapBox(), () => top().queryByTestId('route-map') !== null);
+const chartShown = () => partShown(chartBox(), () => chartText() !== null);
 const heading = () => top().getByText((_, element) => element?.classList.contains('alarm-header-title') ?? false);
 const logLabel = () => top().queryByText('作业指示：');
 
@@ -164,34 +178,43 @@ describe('the alarm detail load chain', () => {
   });
 
   it.each<[string, Partial<Record<ChainCall, Reply>>, { map: string; chart: string; log: string | null }]>([
-    ['the route line fails', { getRouteLine: fail }, { map: 'empty', chart: '湖滨路:2|历史报警:1', log: '已安排洒水' }],
+    [
+      'the route line fails',
+      { getRouteLine: fail },
+      { map: 'failed', chart: '湖滨路:2|历史报警:1', log: '已安排洒水' },
+    ],
+    [
+      'the route line is malformed',
+      { getRouteLine: { status: 0, data: 'x' } },
+      { map: 'failed', chart: '湖滨路:2|历史报警:1', log: '已安排洒水' },
+    ],
     [
       'the route line has no centre',
       { getRouteLine: { status: 0, data: { route_data: [] } } },
       { map: 'empty', chart: '湖滨路:2|历史报警:1', log: '已安排洒水' },
     ],
-    ['the series fails', { getRouteData: fail }, { map: 'map', chart: '', log: '已安排洒水' }],
+    ['the series fails', { getRouteData: fail }, { map: 'content', chart: 'failed', log: '已安排洒水' }],
     [
       'the series is malformed',
       { getRouteData: { status: 0, data: { results: 'x' } } },
-      { map: 'map', chart: '', log: '已安排洒水' },
+      { map: 'content', chart: 'failed', log: '已安排洒水' },
     ],
-    ['the past alarms fail', { getAlarmList: fail }, { map: 'map', chart: '湖滨路:2', log: '已安排洒水' }],
+    ['the past alarms fail', { getAlarmList: fail }, { map: 'content', chart: '湖滨路:2', log: '已安排洒水' }],
     [
       'both series are empty',
       { getRouteData: { status: 0, data: { results: [] } }, getAlarmList: { status: 0, data: { results: [] } } },
-      { map: 'map', chart: '', log: '已安排洒水' },
+      { map: 'content', chart: '', log: '已安排洒水' },
     ],
     [
       'the log says "1"',
       { getAlarmLogList: { status: '1', message: '暂无记录', data: [] } },
-      { map: 'map', chart: '湖滨路:2|历史报警:1', log: null },
+      { map: 'content', chart: '湖滨路:2|历史报警:1', log: null },
     ],
-    ['the log fails', { getAlarmLogList: fail }, { map: 'map', chart: '湖滨路:2|历史报警:1', log: null }],
+    ['the log fails', { getAlarmLogList: fail }, { map: 'content', chart: '湖滨路:2|历史报警:1', log: null }],
     [
       'the log has no data',
       { getAlarmLogList: { status: 0 } },
-      { map: 'map', chart: '湖滨路:2|历史报警:1', log: null },
+      { map: 'content', chart: '湖滨路:2|历史报警:1', log: null },
     ],
   ])('when %s, the rest of the page stays', async (_name, replies, expected) => {
     answer(replies);
@@ -199,13 +222,47 @@ describe('the alarm detail load chain', () => {
     await settle();
     expect(heading().textContent).toBe('东湖区东湖街道湖滨路');
     expect(mapBox().querySelector('.my-loading')).toBeNull();
-    expect(top().queryByTestId('route-map') === null ? 'empty' : 'map').toBe(expected.map);
+    expect(mapShown()).toBe(expected.map);
     expect(chartLoading()).toBe(false);
-    expect(chartText()).toBe(expected.chart);
+    expect(chartShown()).toBe(expected.chart === 'failed' ? 'failed' : 'content');
+    if (expected.chart !== 'failed') expect(chartText()).toBe(expected.chart);
     expect(logLabel()).not.toBeNull();
     expect(top().getByTestId('alarm-detail').querySelector('.my-loading')).toBeNull();
     if (expected.log === null) expect(top().queryByText('已安排洒水')).toBeNull();
     else expect(top().getByText(expected.log)).toBeTruthy();
+  });
+
+  it("asks a failed map's line again from its own box, and draws it", async () => {
+    answer({ getRouteLine: fail });
+    show(<AlarmRouteDetail alarmIdList={[alarm()]} />);
+    await settle();
+    expect(mapShown()).toBe('failed');
+    const before = asked().length;
+    answer();
+    fireEvent.click(within(mapBox()).getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(asked().slice(before)).toEqual([['getRouteLine', { route_id: 101 }]]);
+    expect(mapShown()).toBe('content');
+    expect(chartText()).toBe('湖滨路:2|历史报警:1');
+  });
+
+  it("asks a failed chart's series again from its own box, showing its loading mark meanwhile", async () => {
+    answer({ getRouteData: fail });
+    show(<AlarmRouteDetail alarmIdList={[alarm()]} />);
+    await settle();
+    expect(chartShown()).toBe('failed');
+    const before = asked().length;
+    answer();
+    fireEvent.click(within(chartBox()).getByRole('button', { name: '重新加载' }));
+    expect(chartLoading()).toBe(true);
+    await settle();
+    expect(
+      asked()
+        .slice(before)
+        .map(([name]) => name),
+    ).toEqual(['getRouteData', 'getAlarmList']);
+    expect(chartText()).toBe('湖滨路:2|历史报警:1');
+    expect(top().getByText('已安排洒水')).toBeTruthy();
   });
 
   it.each([
@@ -263,12 +320,6 @@ describe('the alarm detail without an alarm', () => {
     ['no field set', <AlarmRouteDetail key="a" />, {}, []],
     ['an empty alarm list', <AlarmRouteDetail key="b" alarmIdList={[]} />, {}, []],
     [
-      'failing work-item alarms',
-      <AlarmRouteDetail key="c" workSummaryId={5001} />,
-      { getWorkSummaryAlarmList: fail },
-      ['getWorkSummaryAlarmList'],
-    ],
-    [
       'an empty work item',
       <AlarmRouteDetail key="d" workSummaryId={5001} />,
       { getWorkSummaryAlarmList: { status: 0, data: [] } },
@@ -288,6 +339,46 @@ describe('the alarm detail without an alarm', () => {
       expect(chartText()).toBe('');
     },
   );
+});
+
+describe("the work item's alarms failing", () => {
+  it.each<[string, Reply]>([
+    ['a failed reply', fail],
+    ['a malformed reply', { status: 0, data: 'x' }],
+  ])('with %s shows the failed view in place of the work item, without its action', async (_name, reply) => {
+    answer({ getWorkSummaryAlarmList: reply });
+    show(<AlarmRouteDetail workSummaryId={5001} viewOnly={false} />);
+    await settle();
+    expect(asked().map(([name]) => name)).toEqual(['getWorkSummaryAlarmList']);
+    const failed = within(top().getByTestId('alarm-detail')).getByRole('alert');
+    expect(failed.textContent).toContain('加载失败');
+    expect(top().queryByTestId('alarm-map')).toBeNull();
+    expect(top().queryByTestId('alarm-chart')).toBeNull();
+    expect(top().queryByText('添加指示')).toBeNull();
+    expect(top().queryByText('接警')).toBeNull();
+  });
+
+  it('shows the message of the reply and loads the work item again on "重新加载"', async () => {
+    answer({ getWorkSummaryAlarmList: fail });
+    show(<AlarmRouteDetail workSummaryId={5001} viewOnly={false} />);
+    await settle();
+    expect(top().getByText('操作失败')).toBeTruthy();
+    answer({ getWorkSummaryAlarmList: { status: 0, data: [alarm({ id: 1 }), alarm({ id: 2 })] } });
+    fireEvent.click(top().getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(top().queryByRole('alert')).toBeNull();
+    expect(top().getByText('1/2')).toBeTruthy();
+    expect(heading().textContent).toBe('东湖区东湖街道湖滨路');
+    expect(chartText()).toBe('湖滨路:2|历史报警:1');
+    expect(asked().map(([name]) => name)).toEqual([
+      'getWorkSummaryAlarmList',
+      'getWorkSummaryAlarmList',
+      'getRouteLine',
+      'getRouteData',
+      'getAlarmList',
+      'getAlarmLogList',
+    ]);
+  });
 });
 
 describe('the browse bar', () => {

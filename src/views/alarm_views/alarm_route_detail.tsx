@@ -5,7 +5,7 @@ import { MyLoading } from '@/components/base/loading';
 import { AppBarIconButton, PageScaffold } from '@/components/base/page_scaffold';
 import { AlarmItem } from '@/components/common/alarm_cards';
 import { JobRecordItem, JobTitle } from '@/components/common/job_cards';
-import { useCloseWithResult, useLatestOnly, type Ticket } from '@/components/toolkit';
+import { FailedView, readBody, useCloseWithResult, useLatestOnly, type Ticket } from '@/components/toolkit';
 import {
   getAlarmList,
   getAlarmLogList,
@@ -25,7 +25,7 @@ import {
 } from '@/models/alarm_records';
 import { dataListOf, dataOf, pageOf } from '@/models/paged_reply';
 import { Application } from '@/route/application';
-import { Routes } from '@/route/routes';
+import { RoutePaths } from '@/route/route_paths';
 import { useAppSelector } from '@/store/store';
 import { isMap } from '@/utils/json';
 import { log } from '@/utils/log';
@@ -34,7 +34,7 @@ import { JobHistory } from '@/views/job_views/job_history';
 import { JobDetail } from './job_record/job_detail';
 import type { AlarmChartSeries } from './alarm_chart';
 import { alarmOperateBtn, type AlarmOperateBtnProps } from './alarm_operate';
-import { AlarmChartBox, AlarmMap, UserCommit, type MapState } from './alarm_views';
+import { AlarmChartBox, AlarmMap, UserCommit, type ChartState, type MapState } from './alarm_views';
 import './alarm_route_detail.css';
 
 export interface AlarmRouteDetailProps {
@@ -51,6 +51,8 @@ export interface AlarmRouteDetailProps {
 interface DetailModel {
   /** The list stepped through; null when there is none. */
   alarms: readonly AlarmRecord[] | null;
+  /** Why the work item's alarms could not be loaded; null while they are not failed. */
+  failed: string | null;
   index: number;
   /** The alarm in view; null before there is one. */
   current: AlarmRecord | null;
@@ -58,8 +60,17 @@ interface DetailModel {
   /** Null while loading. */
   log: readonly AlarmLogEntry[] | null;
   /** What the chart draws; null shows its loading mark. */
-  chart: readonly AlarmChartSeries[] | null;
+  chart: ChartState;
 }
+
+interface ChartSeries {
+  line: AlarmChartSeries | null;
+  point: AlarmChartSeries | null;
+  /** The segment's series could not be loaded. */
+  failed: boolean;
+}
+
+const noSeries: ChartSeries = { line: null, point: null, failed: false };
 
 const readAlarms = dataListOf(readAlarmRecord);
 const readLine = dataOf(readRouteLine);
@@ -110,6 +121,7 @@ export function AlarmRouteDetail({
   const [jobs] = useState(() => (Array.isArray(jobList) ? jobList : null));
   const initial: DetailModel = {
     alarms: Array.isArray(alarmIdList) ? alarmIdList : null,
+    failed: null,
     index: 0,
     current: null,
     line: 'loading',
@@ -118,7 +130,7 @@ export function AlarmRouteDetail({
   };
   const model = useRef<DetailModel>(initial);
   const [shown, setShown] = useState<DetailModel>(initial);
-  const series = useRef<{ line: AlarmChartSeries | null; point: AlarmChartSeries | null }>({ line: null, point: null });
+  const series = useRef<ChartSeries>(noSeries);
   const chartTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const chain = useRef<Ticket>(() => false);
 
@@ -141,7 +153,8 @@ export function AlarmRouteDetail({
       chartTimer.current = setTimeout(() => {
         chartTimer.current = null;
         if (!ticket()) return;
-        update({ chart: [series.current.line, series.current.point].filter(isSeries) });
+        const { line, point, failed } = series.current;
+        update({ chart: failed ? 'failed' : [line, point].filter(isSeries) });
       }, chartDelayMs);
     },
     [clearChartTimer, update],
@@ -160,13 +173,71 @@ export function AlarmRouteDetail({
     [initChart, update],
   );
 
+  /** The segment's line for the map. */
+  const loadLine = useCallback(
+    async (ticket: Ticket, routeId: string | number) => {
+      const line = readBody(await getRouteLine({ route_id: routeId }), readLine);
+      if (!ticket()) return;
+      if (!line.ok) update({ line: 'failed' });
+      else update({ line: line.value.lat !== null && line.value.lng !== null ? line.value : 'empty' });
+    },
+    [update],
+  );
+
+  /** The segment's PM10 series and its past alarms around the alarm; false when the chain has moved on. */
+  const loadSeries = useCallback(async (ticket: Ticket, alarm: AlarmRecord, routeId: string | number) => {
+    const window = chartWindow(alarm);
+    if (window === null) {
+      series.current = noSeries;
+      return true;
+    }
+    const [start, end] = window;
+    const timeType = alarm.alarm_time_type ?? null;
+    const dataBody = await getRouteData({
+      page: 1,
+      size: 100,
+      route_id: routeId,
+      start_time: start,
+      end_time: end,
+      time_type: timeType,
+    });
+    if (!ticket()) return false;
+    const pastBody = await getAlarmList({
+      page: 1,
+      size: 100,
+      start_time: start,
+      end_time: end,
+      time_type: timeType,
+      route_id: routeId,
+    });
+    if (!ticket()) return false;
+    // a line series that cannot be read is the chart's failure; past alarms that cannot be read are none
+    const points = readBody(dataBody, readPm10Page);
+    if (!points.ok) {
+      series.current = { ...noSeries, failed: true };
+      return true;
+    }
+    const past = saysNothing(pastBody) ? null : readPastAlarms(pastBody);
+    series.current = {
+      line: dataToSeries(points.value.results, alarm.route_name ?? ''),
+      point: past === null ? null : dataToPointSeries(past.results),
+      failed: false,
+    };
+    return true;
+  }, []);
+
   /** The load chain: the work item's alarms, the alarm in view, its line, its series and past alarms, its log. */
   const initPage = useCallback(
     async (ticket: Ticket) => {
       if (hasValue(workSummaryId)) {
-        const body = await getWorkSummaryAlarmList({ work_summary_id: workSummaryId });
+        const read = readBody(await getWorkSummaryAlarmList({ work_summary_id: workSummaryId }), readAlarms);
         if (!ticket()) return;
-        update({ alarms: readAlarms(body) });
+        // without its alarms the page would pass for an empty work item and still offer its action
+        if (!read.ok) {
+          update({ alarms: null, failed: read.message });
+          return;
+        }
+        update({ alarms: read.value, failed: null });
       }
       const { alarms } = model.current;
       if (alarms !== null) {
@@ -176,51 +247,17 @@ export function AlarmRouteDetail({
       const alarm = model.current.current;
       if (alarm === null || !hasValue(alarm.route_id)) {
         // nothing to ask for: the card stays without values, the map and chart empty
-        series.current = { line: null, point: null };
+        series.current = noSeries;
         update({ line: 'empty', chart: [] });
         return;
       }
       const routeId = alarm.route_id;
-      const line = readLine(await getRouteLine({ route_id: routeId }));
+      await loadLine(ticket, routeId);
       if (!ticket()) return;
-      update({ line: line !== null && line.lat !== null && line.lng !== null ? line : 'empty' });
-
-      let lineSeries: AlarmChartSeries | null = null;
-      let pointSeries: AlarmChartSeries | null = null;
-      const window = chartWindow(alarm);
-      if (window !== null) {
-        const [start, end] = window;
-        const timeType = alarm.alarm_time_type ?? null;
-        const dataBody = await getRouteData({
-          page: 1,
-          size: 100,
-          route_id: routeId,
-          start_time: start,
-          end_time: end,
-          time_type: timeType,
-        });
-        if (!ticket()) return;
-        const pastBody = await getAlarmList({
-          page: 1,
-          size: 100,
-          start_time: start,
-          end_time: end,
-          time_type: timeType,
-          route_id: routeId,
-        });
-        if (!ticket()) return;
-        const points = readPm10Page(dataBody);
-        // a series that cannot be read leaves the whole chart empty
-        if (points !== null) {
-          lineSeries = dataToSeries(points.results, alarm.route_name ?? '');
-          const past = saysNothing(pastBody) ? null : readPastAlarms(pastBody);
-          pointSeries = past === null ? null : dataToPointSeries(past.results);
-        }
-      }
-      series.current = { line: lineSeries, point: pointSeries };
+      if (!(await loadSeries(ticket, alarm, routeId))) return;
       await initLog(ticket, alarm);
     },
-    [workSummaryId, update, initLog],
+    [workSummaryId, update, loadLine, loadSeries, initLog],
   );
 
   const startChain = useCallback(() => {
@@ -233,6 +270,35 @@ export function AlarmRouteDetail({
     startChain();
     return clearChartTimer;
   }, [startChain, clearChartTimer]);
+
+  /** "重新加载" of the whole page: the chain again from the work item's alarms. */
+  const reloadPage = () => {
+    clearChartTimer();
+    update({ failed: null, line: 'loading', chart: null });
+    startChain();
+  };
+
+  /** "重新加载" of the map: its line again, for the alarm in view. */
+  const retryLine = () => {
+    const routeId = model.current.current?.route_id;
+    if (!hasValue(routeId)) return;
+    update({ line: 'loading' });
+    void loadLine(chain.current, routeId).catch((error: unknown) => log.error('alarm route line:', error));
+  };
+
+  /** "重新加载" of the chart: its series again, then the chart. */
+  const retryChart = () => {
+    const alarm = model.current.current;
+    if (alarm === null || !hasValue(alarm.route_id)) return;
+    const ticket = chain.current;
+    clearChartTimer();
+    update({ chart: null });
+    void loadSeries(ticket, alarm, alarm.route_id)
+      .then((current) => {
+        if (current) initChart(ticket);
+      })
+      .catch((error: unknown) => log.error('alarm chart series:', error));
+  };
 
   const browse = (step: number) => {
     const { alarms, index } = model.current;
@@ -252,14 +318,14 @@ export function AlarmRouteDetail({
       .catch((error: unknown) => log.error('page from the alarm detail:', error));
   };
 
-  const { alarms, index, current, line, chart } = shown;
+  const { alarms, failed, index, current, line, chart } = shown;
   const alarm = current ?? {};
   const accepted = current?.checked === true;
 
   const openHistory = () =>
     openAndRedrawChart(
       <JobHistory routeId={alarm.route_id ?? null} routeName={alarm.route_name ?? null} />,
-      Routes.jobHistory,
+      RoutePaths.jobHistory,
     );
 
   return (
@@ -272,34 +338,43 @@ export function AlarmRouteDetail({
         </AppBarIconButton>
       }
     >
-      <div className="alarm-detail" data-testid="alarm-detail">
-        {alarms !== null && alarms.length > 0 ? alarmChangeBtn(index, alarms.length, browse) : null}
-        <AlarmItem record={alarm} showTime top={0} />
-        <AlarmMap
-          line={line}
-          alarmTimeType={alarm.alarm_time_type}
-          alarmTime={alarm.alarm_time}
-          defaultGroup={defaultGroup}
-          domain={domain}
-        />
-        <AlarmChartBox series={chart} />
-        {accepted && jobs !== null
-          ? _alarmJob(jobs, (task) => openAndRedrawChart(<JobDetail alarmItem={alarm} task={task} />, 'JobDetail'))
-          : null}
-        {accepted ? _alarmLogs(shown.log) : null}
-      </div>
-      {_alarmOperateBtn({
-        alarmIdList: Array.isArray(alarmIdList) ? alarmIdList : null,
-        current,
-        workSummaryId,
-        viewOnly: viewOnly === true,
-        openWorkItem: openFollowUp,
-        onDirectiveClosed: () => {
-          const alarm = model.current.current;
-          if (alarm !== null)
-            void initLog(chain.current, alarm).catch((error: unknown) => log.error('alarm log:', error));
-        },
-      })}
+      {failed !== null ? (
+        <div className="alarm-detail" data-testid="alarm-detail">
+          <FailedView message={failed} onRetry={reloadPage} />
+        </div>
+      ) : (
+        <>
+          <div className="alarm-detail" data-testid="alarm-detail">
+            {alarms !== null && alarms.length > 0 ? alarmChangeBtn(index, alarms.length, browse) : null}
+            <AlarmItem record={alarm} showTime top={0} />
+            <AlarmMap
+              line={line}
+              alarmTimeType={alarm.alarm_time_type}
+              alarmTime={alarm.alarm_time}
+              defaultGroup={defaultGroup}
+              domain={domain}
+              onRetry={retryLine}
+            />
+            <AlarmChartBox series={chart} onRetry={retryChart} />
+            {accepted && jobs !== null
+              ? _alarmJob(jobs, (task) => openAndRedrawChart(<JobDetail alarmItem={alarm} task={task} />, 'JobDetail'))
+              : null}
+            {accepted ? _alarmLogs(shown.log) : null}
+          </div>
+          {_alarmOperateBtn({
+            alarmIdList: Array.isArray(alarmIdList) ? alarmIdList : null,
+            current,
+            workSummaryId,
+            viewOnly: viewOnly === true,
+            openWorkItem: openFollowUp,
+            onDirectiveClosed: () => {
+              const alarm = model.current.current;
+              if (alarm !== null)
+                void initLog(chain.current, alarm).catch((error: unknown) => log.error('alarm log:', error));
+            },
+          })}
+        </>
+      )}
     </PageScaffold>
   );
 }
@@ -364,6 +439,6 @@ function _alarmOperateBtn(props: AlarmOperateBtnProps): ReactElement {
 function openFollowUp(workSummaryId: string | number): Promise<unknown> {
   return Application.router.push(
     <AlarmRouteDetail workSummaryId={workSummaryId} viewOnly={false} />,
-    Routes.alarmRouteDetail,
+    RoutePaths.alarmRouteDetail,
   );
 }

@@ -1,9 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { AlarmItem } from '@/components/common/alarm_cards';
-import { RefreshListView, usePageFocus, useTabList } from '@/components/toolkit';
+import { RefreshListView, useTabList } from '@/components/toolkit';
 import type { AlarmRouteItem } from '@/models/alarm_records';
 import { Application } from '@/route/application';
-import { Routes } from '@/route/routes';
+import { RoutePaths } from '@/route/route_paths';
 import { log } from '@/utils/log';
 
 export interface AlarmRouteTableProps {
@@ -21,23 +21,32 @@ const rowKey = (row: AlarmRouteItem) => String(row.route_id ?? JSON.stringify(ro
 export function AlarmRouteTable({ onDetailReturn }: AlarmRouteTableProps) {
   const list = useTabList<AlarmRouteItem>(tabKey, { rowKey });
 
-  // a detail left with back may have changed the segment's alarms; after an accept it closes without a result
-  usePageFocus((result) => {
-    if (result === undefined || result === null) return;
-    onDetailReturn('');
-    void list.refresh();
+  const onReturn = useRef(onDetailReturn);
+  useEffect(() => {
+    onReturn.current = onDetailReturn;
   });
+  const { refresh } = list;
 
-  const openDetail = useCallback((row: AlarmRouteItem) => {
-    void import('./alarm_route_detail')
-      .then(({ AlarmRouteDetail }) =>
-        Application.router.push(
-          <AlarmRouteDetail alarmIdList={row.alarm_record_list ?? []} />,
-          Routes.alarmRouteDetail,
-        ),
-      )
-      .catch((error: unknown) => log.error('alarm detail:', error));
-  }, []);
+  // only a detail this tab opened reloads it: the other tabs' details close onto the same page. A detail
+  // left with back may have changed the segment's alarms; after an accept it closes without a result.
+  const openDetail = useCallback(
+    (row: AlarmRouteItem) => {
+      void import('./alarm_route_detail')
+        .then(({ AlarmRouteDetail }) =>
+          Application.router.push(
+            <AlarmRouteDetail alarmIdList={row.alarm_record_list ?? []} />,
+            RoutePaths.alarmRouteDetail,
+          ),
+        )
+        .then((result) => {
+          if (result !== true) return;
+          onReturn.current('');
+          void refresh();
+        })
+        .catch((error: unknown) => log.error('alarm detail:', error));
+    },
+    [refresh],
+  );
 
   const renderRow = useCallback(
     (row: AlarmRouteItem) => <AlarmItem record={row} isRoute onTap={() => openDetail(row)} />,
