@@ -122,6 +122,25 @@ describe('the switch column', () => {
     tapButton('服务器已改');
     expect(toggle().getAttribute('aria-checked')).toBe('true');
   });
+
+  it.each([
+    ['named by its row', { switchName: (row: JsonMap) => `${String(row.name)} 管控` }, '青岭区 管控', false],
+    ['named by its column when the screen gives no name', {}, '控制', false],
+    ['disabled while the screen posts', { switchDisabled: true }, '控制', true],
+  ])('a switch %s', (_name, extra, label, disabled) => {
+    const onChange = vi.fn();
+    const fields: TableField[] = [
+      { name: '控制', value: 'control', render: 'switch', onTapCallBack: onChange, ...extra },
+    ];
+    render(<MyTable dataList={[{ name: '青岭区', control: false }]} tableFields={fields} />);
+    const toggle = screen.getByRole('switch', { name: label });
+    toggle.focus();
+    // a button: Tab reaches it unless it is disabled
+    expect(document.activeElement === toggle).toBe(!disabled);
+    expect((toggle as HTMLButtonElement).disabled).toBe(disabled);
+    tap(toggle);
+    expect(onChange).toHaveBeenCalledTimes(disabled ? 0 : 1);
+  });
 });
 
 describe('header taps', () => {
