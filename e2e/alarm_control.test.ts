@@ -16,6 +16,7 @@ import {
   topPage,
   wheelRows,
 } from './app';
+import { boxOf, doubleTheText, textLines } from './text_layout';
 
 // "报警管控" against the demo city: the records of the last three days, paged
 // by the server, and their export link.
@@ -316,6 +317,7 @@ test.describe('the control tab', () => {
     await expect(row(page, '澄湖区').getByRole('switch')).not.toBeChecked();
     expect(await controlRequests(page, 'PATCH')).toBe(1);
   });
+
   test('延长 opens the period dialog with the start of the control fixed', async ({ page }) => {
     await openControl(page);
     await row(page, '青岭区').getByText('延长', { exact: true }).tap();
@@ -327,4 +329,139 @@ test.describe('the control tab', () => {
     await expect(dialog).toHaveCount(0);
     expect(await controlRequests(page, 'PATCH')).toBe(0);
   });
+});
+
+const periodDialog = (page: Page) => page.getByRole('dialog');
+const citySwitch = (page: Page) => topPage(page).getByRole('switch', { name: '全市管控', exact: true });
+
+async function confirmPeriod(page: Page): Promise<void> {
+  await periodDialog(page).getByRole('button', { name: '确认', exact: true }).tap();
+  await expect(periodDialog(page)).toHaveCount(0);
+}
+
+test.describe('controls', () => {
+  test('every switch is named by its row and takes focus, and Space opens its period dialog', async ({ page }) => {
+    await openControl(page);
+    for (const name of ['全市管控', '青岭区 管控', '澄湖区 管控']) {
+      const control = topPage(page).getByRole('switch', { name, exact: true });
+      await control.focus();
+      await expect(control).toBeFocused();
+    }
+    await page.keyboard.press('Space');
+    await expect(periodDialog(page).getByText('持续2小时')).toBeVisible();
+    await periodDialog(page).getByRole('button', { name: '取消', exact: true }).tap();
+    await expect(periodDialog(page)).toHaveCount(0);
+    expect(await controlRequests(page, 'POST')).toBe(0);
+  });
+
+  test('a switch-on disables the switches until the reload shows it, so a second tap posts nothing', async ({
+    page,
+  }) => {
+    await openControl(page);
+    await demoFault(page, { path: controlPath, mode: 'delay', ms: 1500, times: 1 });
+    const district = row(page, '澄湖区').getByRole('switch', { name: '澄湖区 管控' });
+    await district.tap();
+    await confirmPeriod(page);
+    await expect(district).toBeDisabled();
+    await expect(citySwitch(page)).toBeDisabled();
+    await district.tap({ force: true });
+    await expect(district).toBeChecked();
+    await expect(district).toBeEnabled();
+    await expect(citySwitch(page)).toBeEnabled();
+    await expect(periodDialog(page)).toHaveCount(0);
+    expect(await controlRequests(page, 'POST')).toBe(1);
+  });
+
+  test('全市管控 puts the whole city under control, and its 延长 extends it', async ({ page }) => {
+    await openControl(page);
+    await expect(citySwitch(page)).not.toBeChecked();
+    await citySwitch(page).tap();
+    await confirmPeriod(page);
+    await expect(page.getByText('操作成功')).toBeVisible();
+    await expect(citySwitch(page)).toBeChecked();
+    await expect(row(page, '全市')).toBeVisible();
+    expect(await controlRequests(page, 'POST')).toBe(1);
+
+    const extendCity = topPage(page).locator('.control-city').getByRole('button', { name: '延长', exact: true });
+    await extendCity.tap();
+    await expect(periodDialog(page).getByRole('button', { name: /^开始时间/ })).toHaveCount(0);
+    await confirmPeriod(page);
+    await expect.poll(() => controlRequests(page, 'PATCH')).toBe(1);
+    await expect(citySwitch(page)).toBeEnabled();
+    await expect(citySwitch(page)).toBeChecked();
+  });
+
+  test('the street page puts a street under control', async ({ page }) => {
+    await openControl(page);
+    await row(page, '澄湖区').getByText('澄湖区', { exact: true }).tap();
+    await expectTopPage(page, 'ControlJiedao');
+    const street = topPage(page).getByRole('switch', { name: '南湖街道 管控', exact: true });
+    await expect(street).not.toBeChecked();
+    await street.tap();
+    await confirmPeriod(page);
+    await expect(street).toBeChecked();
+    await expect(row(page, '南湖街道').getByText('延长', { exact: true })).toBeVisible();
+    expect(await controlRequests(page, 'POST')).toBe(1);
+  });
+});
+
+test.describe('the period dialog', () => {
+  test('its rows are a finger high, so a tap on the fixed start stays on it', async ({ page }) => {
+    await openControl(page);
+    await row(page, '青岭区').getByText('延长', { exact: true }).tap();
+    const dialog = periodDialog(page);
+    const start = dialog.locator('.control-item', { hasText: '开始时间' });
+    const end = dialog.getByRole('button', { name: /^结束时间/ });
+    await expect(start).toBeVisible();
+    for (const part of [start, end]) {
+      const box = await boxOf(part);
+      expect(box.bottom - box.top).toBeGreaterThanOrEqual(44 - 0.5);
+    }
+    // the lower part of the start row is still the start row
+    const startBox = await boxOf(start);
+    const hit = await start.evaluate(
+      (element, y) => element.contains(document.elementFromPoint(element.getBoundingClientRect().left + 20, y)),
+      startBox.bottom - 4,
+    );
+    expect(hit).toBe(true);
+    await shot(page, 'alarm-control-extend-dialog');
+  });
+});
+
+test.describe('at doubled text', () => {
+  test.beforeEach(async ({ page }) => {
+    await doubleTheText(page);
+  });
+
+  test('the period dialog shows 取消 and 确认 whole', async ({ page }) => {
+    await openControl(page);
+    await row(page, '澄湖区').getByRole('switch').tap();
+    const dialog = periodDialog(page);
+    await expect(dialog.getByText('持续2小时')).toBeVisible();
+    const frame = dialog.locator('.time-select');
+    for (const name of ['取消', '确认']) {
+      const action = dialog.getByRole('button', { name, exact: true });
+      await action.scrollIntoViewIfNeeded();
+      expect((await textLines(action)).cut, name).toBe(false);
+      const [box, outer] = await Promise.all([boxOf(action), boxOf(frame)]);
+      expect(box.top).toBeGreaterThanOrEqual(outer.top - 0.5);
+      expect(box.bottom).toBeLessThanOrEqual(outer.bottom + 0.5);
+    }
+    for (const label of [/^开始时间/, /^结束时间/]) {
+      const part = dialog.getByRole('button', { name: label });
+      expect((await textLines(part)).cut).toBe(false);
+    }
+    await shot(page, 'alarm-control-dialog-large-text');
+  });
+});
+
+test('the record headers fit their columns on one line at 360 px', async ({ page }) => {
+  await openRecords(page);
+  const headers = topPage(page).locator('[role="columnheader"]:visible .my-table-text');
+  await expect(headers).toHaveCount(6);
+  for (const header of await headers.all()) {
+    const text = await textLines(header);
+    expect(text.lines, await header.innerText()).toBe(1);
+    expect(text.cut, await header.innerText()).toBe(false);
+  }
 });

@@ -173,10 +173,30 @@ describe('the switch column', () => {
     tap(toggle());
     expect(onChange.mock.calls).toEqual([[{ id: 'r1', control: false }, true]]);
     expect(toggle().getAttribute('aria-checked')).toBe('false');
-    tap(bodyRows()[0].querySelector('[data-value="control"]') as Element);
+    // a tap on the cell beside its switch
+    act(() => fireEvent.click(bodyRows()[0].querySelector('[data-value="control"]') as Element));
     expect(onChange).toHaveBeenCalledTimes(1);
     tapButton('服务器已改');
     expect(toggle().getAttribute('aria-checked')).toBe('true');
+  });
+
+  it.each([
+    ['named by its row', { switchName: (row: JsonMap) => `${String(row.name)} 管控` }, '青岭区 管控', false],
+    ['named by its column when the screen gives no name', {}, '控制', false],
+    ['disabled while the screen posts', { switchDisabled: true }, '控制', true],
+  ])('a switch %s', (_name, extra, label, disabled) => {
+    const onChange = vi.fn();
+    const fields: TableField[] = [
+      { name: '控制', value: 'control', render: 'switch', onTapCallBack: onChange, ...extra },
+    ];
+    render(<MyTable dataList={[{ name: '青岭区', control: false }]} tableFields={fields} />);
+    const toggle = screen.getByRole('switch', { name: label });
+    toggle.focus();
+    // a button: Tab reaches it unless it is disabled
+    expect(document.activeElement === toggle).toBe(!disabled);
+    expect((toggle as HTMLButtonElement).disabled).toBe(disabled);
+    tap(toggle);
+    expect(onChange).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });
 });
 

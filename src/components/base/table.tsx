@@ -1,4 +1,4 @@
-import { Popover, Switch } from 'antd-mobile';
+import { Popover } from 'antd-mobile';
 import {
   Fragment,
   useCallback,
@@ -35,6 +35,7 @@ import {
   type TableField,
   type TableQuery,
 } from './table_pipeline';
+import { SwitchButton } from './switch_button';
 import './table.css';
 
 export type { TableField } from './table_pipeline';
@@ -263,9 +264,11 @@ function cameraCell(row: JsonMap): ReactElement {
 function switchCell(row: JsonMap, field: TableField): ReactElement {
   // strictly controlled: the switch moves only when the screen has changed the row
   return (
-    <Switch
+    <SwitchButton
       className="my-table-switch"
       checked={cellValue(row, field.value) === true}
+      label={field.switchName?.(row) ?? field.name ?? ''}
+      disabled={field.switchDisabled === true}
       onChange={(checked) => field.onTapCallBack?.(row, checked)}
     />
   );

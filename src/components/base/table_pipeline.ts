@@ -30,6 +30,10 @@ export interface TableField {
   fontSize?: number;
   /** A body cell tap; a "switch" column also passes the switch's new value. */
   onTapCallBack?: (row: JsonMap, value?: boolean) => void;
+  /** With "switch": the switch's name by its row ("青岭区 管控"); the column title when missing. */
+  switchName?: (row: JsonMap) => string;
+  /** With "switch": every switch of the column is disabled (a change being posted). */
+  switchDisabled?: boolean;
   sortEnable?: boolean;
   filterEnable?: boolean;
   searchEnable?: boolean;

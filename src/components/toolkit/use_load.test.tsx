@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NetReply } from '@/api/net_request';
 import { LoadState } from './load_state';
@@ -30,6 +31,29 @@ describe('useLoad', () => {
     await act(async () => replies.b.resolve(loaded('second')));
     await act(async () => replies.a.resolve(loaded('first')));
     expect(result.current).toMatchObject({ data: 'second', loading: false, failed: false });
+  });
+
+  it("asks once under StrictMode's second effect run and applies that reply", async () => {
+    const first = deferred<Read<string>>();
+    const load = vi.fn(() => first.promise);
+    const { result } = renderHook(() => useLoad(load, ['a']), { wrapper: StrictMode });
+    await act(async () => first.resolve(loaded('one')));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(result.current).toMatchObject({ data: 'one', loading: false, failed: false });
+  });
+
+  it('asks again when the inputs change back after their load ended', async () => {
+    const load = vi.fn((day: string) => Promise.resolve(loaded(day)));
+    const { result, rerender } = renderHook(({ day }) => useLoad(() => load(day), [day]), {
+      initialProps: { day: 'a' },
+      wrapper: StrictMode,
+    });
+    await waitFor(() => expect(result.current.data).toBe('a'));
+    rerender({ day: 'b' });
+    await waitFor(() => expect(result.current.data).toBe('b'));
+    rerender({ day: 'a' });
+    await waitFor(() => expect(result.current.data).toBe('a'));
+    expect(load.mock.calls.map(([day]) => day)).toEqual(['a', 'b', 'a']);
   });
 
   it('applies nothing after unmount', async () => {

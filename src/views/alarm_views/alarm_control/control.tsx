@@ -1,15 +1,15 @@
-import { Switch } from 'antd-mobile';
 import { useCallback, useMemo, useState } from 'react';
 import { replySucceededAsNumber } from '@/api/address';
 import { messageOf } from '@/api/interceptors/response_interceptors';
 import { alarmControl, patchAlarmControl, postAlarmControl } from '@/api/modules/alarm_control';
 import { showMyDialog } from '@/components/base/dialog';
 import { PageScaffold } from '@/components/base/page_scaffold';
+import { SwitchButton } from '@/components/base/switch_button';
 import { MyTable, type TableField } from '@/components/base/table';
 import { showTipToast } from '@/components/base/toast';
 import { divideLine, searchInput } from '@/components/extra/list_common';
-import { FailedView, loaded, loadFailed, readBody, useLoad, usePosting } from '@/components/toolkit';
-import { readControlState, type DistrictControl } from '@/models/alarm_control';
+import { FailedView, loaded, loadFailed, readBody, useLoad, usePosting, type Posting } from '@/components/toolkit';
+import { readControlState, type ControlState, type DistrictControl } from '@/models/alarm_control';
 import { Application } from '@/route/application';
 import { DateUtil } from '@/utils/date_util';
 import type { JsonMap } from '@/utils/json';
@@ -31,8 +31,15 @@ const failedText = '操作失败';
 const successText = '操作成功';
 
 // A cancel keeps its dialog open until the reload has run; a second tap sends nothing.
-function CancelDialog({ onConfirm, close }: { onConfirm: () => Promise<void>; close: () => void }) {
-  const { post } = usePosting();
+function CancelDialog({
+  onConfirm,
+  close,
+  post,
+}: {
+  onConfirm: () => Promise<void>;
+  close: () => void;
+  post: Posting['post'];
+}) {
   return (
     <AcceptAlarmDialog
       title="注意"
@@ -43,6 +50,18 @@ function CancelDialog({ onConfirm, close }: { onConfirm: () => Promise<void>; cl
       onPositivePressEvent={() => void post(onConfirm)}
     />
   );
+}
+
+/**
+ * The whole city's control row: the first row while the city is under control,
+ * only when it is the city's and names its control, so a cancel or an extension
+ * never goes out without a control.
+ */
+function cityRowOf(state: ControlState): DistrictControl | null {
+  if (state.is_all_control !== true) return null;
+  const first = state.data[0];
+  if (first === undefined || first.control_id === null || state.qoru_region_id === null) return null;
+  return String(first.region_id) === String(state.qoru_region_id) ? first : null;
 }
 
 function parsedTime(text: unknown): Date | null {
@@ -70,24 +89,40 @@ function useControl(regionId?: RegionId) {
       rows: state.data.map((row) => buildRow(row, now)),
       cityRegionId: state.qoru_region_id,
       isAllControl,
-      cityInfo: isAllControl ? (state.data[0] ?? null) : null,
+      cityInfo: cityRowOf(state),
     });
   }, [regionId]);
   const { reload } = getData;
+  // one change at a time: every switch and "延长" of the screen waits until the reload shows it
+  const { posting, post } = usePosting();
 
   const start = useCallback(
     async (target: JsonMap, startText: string, hours: number) => {
       const ids = street ? { region_id: regionId, jiedao_id: target.jiedao_id } : { region_id: target.region_id };
-      try {
-        const body = await postAlarmControl(startBody(ids, startText, hours));
+      await post(async () => {
+        const body = await postAlarmControl(startBody(ids, startText, hours)).catch(() => null);
         if (!replySucceededAsNumber(body)) return showTipToast(false, { text: failedText });
         showTipToast(true, { text: successText });
-        void reload();
-      } catch {
-        showTipToast(false, { text: failedText });
-      }
+        await reload();
+      });
     },
-    [street, regionId, reload],
+    [street, regionId, reload, post],
+  );
+
+  const extend = useCallback(
+    async (row: JsonMap, endText: string) => {
+      await post(async () => {
+        const body = await patchAlarmControl({
+          control_id: row.control_id,
+          action: 'ExtendControl',
+          end_time: endText,
+        }).catch(() => null);
+        if (!replySucceededAsNumber(body)) return showTipToast(false, { text: failedText });
+        showTipToast(true, { text: successText });
+        await reload();
+      });
+    },
+    [post, reload],
   );
 
   const onTapOperateCallBack = useCallback(
@@ -113,6 +148,7 @@ function useControl(regionId?: RegionId) {
         (close) => (
           <CancelDialog
             close={close}
+            post={post}
             onConfirm={async () => {
               const body = await patchAlarmControl({ control_id: row.control_id, action: 'CancelControl' }).catch(
                 () => null,
@@ -127,7 +163,7 @@ function useControl(regionId?: RegionId) {
         { title: '注意' },
       );
     },
-    [start, reload],
+    [start, reload, post],
   );
 
   const onTapExtendCallBack = useCallback(
@@ -146,30 +182,17 @@ function useControl(regionId?: RegionId) {
             onCloseEvent={close}
             onPositivePressEvent={(_start, _hours, endText) => {
               close();
-              void (async () => {
-                try {
-                  const body = await patchAlarmControl({
-                    control_id: row.control_id,
-                    action: 'ExtendControl',
-                    end_time: endText,
-                  });
-                  if (!replySucceededAsNumber(body)) return showTipToast(false, { text: failedText });
-                  showTipToast(true, { text: successText });
-                  void reload();
-                } catch {
-                  showTipToast(false, { text: failedText });
-                }
-              })();
+              void extend(row, endText);
             }}
           />
         ),
         { title: '管控时间' },
       );
     },
-    [reload],
+    [extend],
   );
 
-  return { getData, onTapOperateCallBack, onTapExtendCallBack };
+  return { getData, posting, onTapOperateCallBack, onTapExtendCallBack };
 }
 
 function columns(
@@ -178,13 +201,24 @@ function columns(
   onName: ((row: JsonMap) => void) | undefined,
   onOperate: (row: JsonMap, value?: boolean) => void,
   onExtend: (row: JsonMap) => void,
+  posting: boolean,
 ): TableField[] {
+  const switchName = (row: JsonMap) => `${String(row[nameKey] ?? '')} 管控`;
   return [
     { name: '序号', value: 'idx', width: 100 },
     { name: nameTitle, value: nameKey, width: 200, ...(onName ? { onTapCallBack: onName, fgcolor: 0xff03a9f4 } : {}) },
     { name: '剩余时间', value: 'remain', width: 250, render: 'pmLabel', colorValue: 'remain_color' },
-    { name: '控制', value: 'under_control', width: 100, render: 'switch', onTapCallBack: onOperate },
-    { name: '延长', value: 'extend', width: 100, onTapCallBack: onExtend, fgcolor: 0xff03a9f4 },
+    {
+      name: '控制',
+      value: 'under_control',
+      width: 100,
+      render: 'switch',
+      onTapCallBack: onOperate,
+      switchName,
+      switchDisabled: posting,
+    },
+    // while a change posts, "延长" is plain text
+    { name: '延长', value: 'extend', width: 100, onTapCallBack: posting ? undefined : onExtend, fgcolor: 0xff03a9f4 },
   ];
 }
 
@@ -202,10 +236,10 @@ function ControlTable({
   onName?: (row: JsonMap) => void;
 }) {
   const [search, setSearch] = useState('');
-  const { getData, onTapOperateCallBack, onTapExtendCallBack } = control;
+  const { getData, posting, onTapOperateCallBack, onTapExtendCallBack } = control;
   const fields = useMemo(
-    () => columns(nameTitle, nameKey, onName, onTapOperateCallBack, onTapExtendCallBack),
-    [nameTitle, nameKey, onName, onTapOperateCallBack, onTapExtendCallBack],
+    () => columns(nameTitle, nameKey, onName, onTapOperateCallBack, onTapExtendCallBack, posting),
+    [nameTitle, nameKey, onName, onTapOperateCallBack, onTapExtendCallBack, posting],
   );
   const shown = useMemo(() => dataFilter(getData.data?.rows ?? [], search, nameKey), [getData.data, search, nameKey]);
   return (
@@ -240,15 +274,16 @@ export function Control() {
       <div className="control-city">
         <span>全市管控</span>
         <span className="control-city-actions">
-          <Switch
-            aria-label="全市管控"
+          <SwitchButton
+            label="全市管控"
             checked={isAllControl}
-            disabled={cityRegionId === null}
+            disabled={cityRegionId === null || (isAllControl && cityInfo === null) || control.posting}
             onChange={(value) => control.onTapOperateCallBack(cityRow, value)}
           />
           {isAllControl ? (
             <BtnText
               text={extendText}
+              disabled={cityInfo === null || control.posting}
               onTap={() =>
                 control.onTapExtendCallBack({
                   ...cityRow,

@@ -16,9 +16,9 @@ export function itemContainer(child: ReactNode, { onTap }: { onTap?: (() => void
 }
 
 /** The light blue tappable text. */
-export function BtnText({ text, onTap }: { text: string; onTap: () => void }) {
+export function BtnText({ text, onTap, disabled = false }: { text: string; onTap: () => void; disabled?: boolean }) {
   return (
-    <button type="button" className="control-btn-text" onClick={() => onTap()}>
+    <button type="button" className="control-btn-text" disabled={disabled} onClick={() => onTap()}>
       {text}
     </button>
   );

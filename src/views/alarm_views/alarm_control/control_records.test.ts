@@ -15,7 +15,8 @@ describe('record rows', () => {
   it.each([
     ['a closed period', record({}), '12-28 10:05', '12-28 12:00'],
     ['a running control keeps its end', record({ end_time: '未结束' }), '12-28 10:05', '未结束'],
-    ['an unreadable time keeps its text', record({ start_time: 'soon', end_time: null }), 'soon', ''],
+    ['an unreadable time shows empty', record({ start_time: 'soon', end_time: '2026-13-45 99:00:00' }), '', ''],
+    ['a missing time shows empty', record({ start_time: null, end_time: null }), '', ''],
   ])('%s', (_name, row, start, end) => {
     const [shown] = recordRows([row]);
     expect(shown.start_time).toBe(start);

@@ -21,11 +21,10 @@ export function recordQuery(start: Date, end: Date, page: number): JsonMap {
   return { start_time: formatTime(start), end_time: formatTime(end), page_size: recordPageSize, page };
 }
 
-// a time that does not parse keeps its own text, so one bad record does not empty the page
+// a time that does not parse shows as "", as every unreadable time does
 function shortTime(text: string | null): string {
   if (text === null) return '';
-  const shown = DateUtil.stringTimeFormat(text, { format: 'MM-dd HH:mm' });
-  return shown === '' ? text : shown;
+  return DateUtil.stringTimeFormat(text, { format: 'MM-dd HH:mm' });
 }
 
 /** The table rows of a page: times shortened, a running control's end kept as it is. */

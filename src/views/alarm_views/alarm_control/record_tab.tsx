@@ -9,13 +9,14 @@ import { readControlRecordPage } from '@/models/alarm_control';
 import { BtnText, ItemContainer } from './control_parts';
 import { formatTime, initialRange, recordPageSize, recordQuery, recordRows } from './control_records';
 
+// each title fits its column on one line at 360 px; the times wrap at their space instead
 export const recordColumns: readonly TableField[] = [
-  { name: '序号', value: 'idx', width: 60 },
-  { name: '区县名称', value: 'region_name', width: 100 },
-  { name: '街镇名称', value: 'jiedao_name', width: 180 },
-  { name: '开始时间', value: 'start_time', width: 160 },
-  { name: '结束时间', value: 'end_time', width: 160 },
-  { name: '报警数', value: 'alarm_count', width: 90 },
+  { name: '序号', value: 'idx', width: 70 },
+  { name: '区县名称', value: 'region_name', width: 130 },
+  { name: '街镇名称', value: 'jiedao_name', width: 150 },
+  { name: '开始时间', value: 'start_time', width: 150 },
+  { name: '结束时间', value: 'end_time', width: 150 },
+  { name: '报警数', value: 'alarm_count', width: 100 },
 ];
 
 interface RecordRequest {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { showMyDatePicker } from '@/components/custom/custom_date_picker';
 import { divideLine } from '@/components/extra/list_common';
 import { DateUtil } from '@/utils/date_util';
-import { BtnText, ItemContainer } from './control_parts';
+import { ItemContainer } from './control_parts';
 import {
   canConfirm,
   confirmValues,
@@ -49,12 +49,13 @@ export function DialogContent({
   const confirmable = canConfirm(range);
   return (
     <div className="time-select">
-      <ItemContainer>
-        {range.fixedStart ? <span>{startLabel}</span> : <BtnText text={startLabel} onTap={choseStart} />}
+      {/* a whole row is the tap target, so a tap on one time never lands on the other */}
+      <ItemContainer onTap={range.fixedStart ? null : choseStart}>
+        <span className={range.fixedStart ? undefined : 'control-link'}>{startLabel}</span>
       </ItemContainer>
       {divideLine()}
-      <ItemContainer>
-        <BtnText text={`结束时间: ${hourText(range.end)}`} onTap={choseEnd} />
+      <ItemContainer onTap={choseEnd}>
+        <span className="control-link">{`结束时间: ${hourText(range.end)}`}</span>
       </ItemContainer>
       {divideLine()}
       <ItemContainer>
