@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState, type DependencyList } from 'react';
-import { useLatestOnly } from './latest_only';
+import { useCallback, useState, type DependencyList } from 'react';
+import { useLatestOnly, useRequestEffect } from './latest_only';
 import { useLatest } from './use_latest';
 import { settle, type Read } from './read_reply';
 
@@ -43,11 +43,7 @@ export function useLoad<T>(load: () => Promise<Read<T>>, deps: DependencyList): 
     [guard, latestLoad],
   );
 
-  useEffect(() => {
-    void run(true);
-    // the caller's inputs decide when to load, as with useEffect
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  useRequestEffect(() => void run(true), deps);
 
   const reload = useCallback(() => run(false), [run]);
   return { ...view, reload };
