@@ -5,7 +5,7 @@ import { MyLoading } from '@/components/base/loading';
 import { AppBarIconButton, PageScaffold } from '@/components/base/page_scaffold';
 import { AlarmItem } from '@/components/common/alarm_cards';
 import { JobRecordItem, JobTitle } from '@/components/common/job_cards';
-import { useCloseWithResult, useLatestOnly, type Ticket } from '@/components/toolkit';
+import { useCloseWithResult, useLatestOnly, useRequestEffect, type Ticket } from '@/components/toolkit';
 import {
   getAlarmList,
   getAlarmLogList,
@@ -229,10 +229,8 @@ export function AlarmRouteDetail({
     void initPage(ticket).catch((error: unknown) => log.error('alarm detail load:', error));
   }, [guard, initPage]);
 
-  useEffect(() => {
-    startChain();
-    return clearChartTimer;
-  }, [startChain, clearChartTimer]);
+  useRequestEffect(startChain, [startChain]);
+  useEffect(() => clearChartTimer, [clearChartTimer]);
 
   const browse = (step: number) => {
     const { alarms, index } = model.current;
