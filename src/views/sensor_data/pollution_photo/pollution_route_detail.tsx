@@ -1,5 +1,5 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getMonthDelta } from '@/api/modules/summary_api';
 import { getAlarmPics, getAlarms } from '@/api/modules/vehicle_api';
 import { myButton } from '@/components/base/button';
@@ -11,15 +11,7 @@ import { colorBarStair } from '@/components/custom/colorbar';
 import { BaseMap } from '@/components/map/base_map';
 import { MapController } from '@/components/map/map_controller';
 import { isLatLng, routeLine, type LatLng, type MapLayer, type MarkerSpec } from '@/components/map/map_layers';
-import {
-  FailedView,
-  loaded,
-  readBody,
-  useLatestOnly,
-  useLoad,
-  useRequestEffect,
-  type Read,
-} from '@/components/toolkit';
+import { FailedView, loaded, readBody, useLatestOnly, useLoad, type Read } from '@/components/toolkit';
 import { MyImages } from '@/config/my_images';
 import { settings } from '@/config/settings';
 import { readAlarmPhotos, readAlarmSnapshots, type AlarmSnapshot } from '@/models/alarm_snapshot';
@@ -218,7 +210,7 @@ export function PollutionRouteDetail({ groupId, month, route }: PollutionRouteDe
   );
 
   const list = alarms.data;
-  useRequestEffect(() => {
+  useEffect(() => {
     if (list === undefined) return;
     if (list.length > 0) {
       alarmChange(list[0]);
@@ -226,6 +218,8 @@ export function PollutionRouteDetail({ groupId, month, route }: PollutionRouteDe
     }
     showMyToast('暂无抓拍记录');
     page.back();
+    // once per loaded list
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list]);
 
   const center = useMemo(() => placeOf(route.lng, route.lat), [route]);
