@@ -1,10 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import { mkdirSync } from 'node:fs';
-import { animationsSettled, expectTopPage, openApp, topPage } from './app';
+import { animationsSettled, demoReset, expectTopPage, openApp, topPage } from './app';
 
 const shots = '/tmp/shots/table';
 mkdirSync(shots, { recursive: true });
+
+// an update record another file left would cover the table with its dialog
+test.beforeEach(async ({ page }) => {
+  await demoReset(page);
+});
 
 async function openDemo(page: Page, name: string, push: () => void) {
   await openApp(page);

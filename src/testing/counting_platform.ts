@@ -87,6 +87,8 @@ export function countingPush<T extends PushService>(service: T): T & { setups():
 export interface BleCounts {
   /** Subscriptions still open, by kind. */
   listeners: { adapter: number; scanning: number; scanResults: number; disconnect: number; value: number };
+  /** Permission requests (`initialize`). */
+  initialized: number;
   scansStarted: number;
   notifyOn: number;
   notifyOff: number;
@@ -95,6 +97,7 @@ export interface BleCounts {
 /** The central as it is, counting its open subscriptions, scans and notification switches. */
 export function countingBle(central: BleCentral): BleCentral & { counts(): BleCounts } {
   const listeners = { adapter: 0, scanning: 0, scanResults: 0, disconnect: 0, value: 0 };
+  let initialized = 0;
   let scansStarted = 0;
   let notifyOn = 0;
   let notifyOff = 0;
@@ -110,6 +113,10 @@ export function countingBle(central: BleCentral): BleCentral & { counts(): BleCo
   };
   return {
     ...central,
+    initialize() {
+      initialized += 1;
+      return central.initialize();
+    },
     onAdapterState: (listener) => counted('adapter', central.onAdapterState(listener)),
     onScanning: (listener) => counted('scanning', central.onScanning(listener)),
     onScanResults: (listener) => counted('scanResults', central.onScanResults(listener)),
@@ -124,6 +131,6 @@ export function countingBle(central: BleCentral): BleCentral & { counts(): BleCo
       else notifyOff += 1;
       return central.setNotify(characteristic, on);
     },
-    counts: () => ({ listeners: { ...listeners }, scansStarted, notifyOn, notifyOff }),
+    counts: () => ({ listeners: { ...listeners }, initialized, scansStarted, notifyOn, notifyOff }),
   };
 }

@@ -1,5 +1,10 @@
+import { configure } from '@testing-library/react';
 import { beforeEach, vi } from 'vitest';
 import { log } from '@/utils/log';
+
+// Every render runs React's StrictMode checks, as the development build does:
+// each effect is mounted, cleaned up and mounted again once.
+configure({ reactStrictMode: true });
 
 // The app's log lines stay out of the test report: every test file gets a log
 // of mock functions (also after vi.resetModules or vi.restoreAllMocks), whose

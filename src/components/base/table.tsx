@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { useLatest } from '@/components/toolkit/use_latest';
 import { myButton } from '@/components/base/button';
-import { LoadState, useOverlayBack } from '@/components/toolkit';
+import { LoadState, useOverlayBack, useRequestEffect } from '@/components/toolkit';
 import { pmLabel, type LabelColor } from '@/components/custom/text';
 import { showPop, showSearchPop } from '@/components/extra/pop_route';
 import { MyImages } from '@/config/my_images';
@@ -528,7 +528,8 @@ export function MyTable(props: MyTableProps) {
     askForPage(result.page);
   }, [result.page, state.page, askForPage]);
 
-  useEffect(() => {
+  // once per change, also across the development build's second mount
+  useRequestEffect(() => {
     if (result.capped > 0) log.info(`table: ${result.capped} rows past the cap of ${maxLength} are not shown`);
   }, [result.capped, maxLength]);
 

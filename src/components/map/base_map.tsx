@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useRequestEffect } from '@/components/toolkit';
 import { settings } from '@/config/settings';
 import { wgs84ToGcj02 } from '@/utils/coordtransform';
 import { getMyPosition } from '@/utils/my_position';
@@ -97,10 +98,9 @@ export function BaseMap({
   };
   const locationRef = useRef(location);
   locationRef.current = location;
-  useEffect(() => {
+  // one position request when the map starts, also across the development build's second mount
+  useRequestEffect(() => {
     if (locateOnStart === true) locationRef.current();
-    // only when the map starts
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const pin = showLocationMarker === true ? pinLayer(pinAt ?? view.center) : null;

@@ -15,7 +15,9 @@
  * - `useLoad(load, deps)` gives `{data, loading, failed, message, reload}`; only the latest
  *   request's reply applies, nothing after unmount.
  * - `latestOnly()` / `useLatestOnly()` guard request chains outside `useLoad` (a browse bar, a
- *   day picker): `guard.run(request, apply)` applies only the latest reply.
+ *   day picker): `guard.run(request, apply)` applies only the latest reply. Start such a chain
+ *   from `useRequestEffect(start, deps)`, not `useEffect`: the development build's second mount
+ *   then sends nothing again, as a production build.
  * - `<LoadState>` shows loading (SpinLoading, or DotLoading with `variant="dot"`), empty
  *   ("暂无数据" unless `emptyText`), failed (ErrorBlock with "重新加载") or the children.
  *   `LoadingView`, `EmptyView`, `FailedView` are its parts for screens that lay them out alone.
@@ -61,7 +63,7 @@
  *   (`@/components/base/popup_exit`); a sheet in an overlay passes `exitMs` to `openOverlay`.
  * - Ids that go into a URL path go through `refusePathId` (`@/utils/path_id`).
  */
-export { latestOnly, useLatestOnly, type LatestOnly, type Ticket } from './latest_only';
+export { latestOnly, useLatestOnly, useRequestEffect, type LatestOnly, type Ticket } from './latest_only';
 export {
   EmptyView,
   emptyText,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { latestOnly, useLatestOnly } from './latest_only';
+import { latestOnly, useLatestOnly, useRequestEffect } from './latest_only';
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined;
@@ -63,5 +63,44 @@ describe('the guards after cancel', () => {
     late.resolve(7);
     await expect(running).resolves.toBe(false);
     expect(applied).toEqual([]);
+  });
+
+  it('resume brings back the requests of before a cancel only while no request followed it', () => {
+    const guard = latestOnly();
+    const first = guard.begin();
+    guard.cancel();
+    guard.cancel();
+    guard.resume();
+    expect(first()).toBe(true);
+    guard.cancel();
+    const second = guard.begin();
+    guard.resume();
+    expect(first()).toBe(false);
+    expect(second()).toBe(true);
+  });
+
+  it("useLatestOnly keeps the first mount's requests across the development build's second mount", async () => {
+    const late = deferred<number>();
+    const applied: number[] = [];
+    renderHook(() => {
+      const guard = useLatestOnly();
+      useRequestEffect(() => void guard.run(late.promise, (value) => applied.push(value)), []);
+    });
+    late.resolve(7);
+    await late.promise;
+    await Promise.resolve();
+    expect(applied).toEqual([7]);
+  });
+
+  it('useRequestEffect starts once per mount and once per change of its inputs', () => {
+    const starts: number[] = [];
+    const { rerender, unmount } = renderHook(({ day }) => useRequestEffect(() => void starts.push(day), [day]), {
+      initialProps: { day: 1 },
+    });
+    rerender({ day: 1 });
+    rerender({ day: 2 });
+    unmount();
+    renderHook(() => useRequestEffect(() => void starts.push(3), []));
+    expect(starts).toEqual([1, 2, 3]);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type DependencyList } from 'react';
 
 /** One request of a chain: whether its reply may still be applied. */
 export type Ticket = () => boolean;
@@ -13,6 +13,8 @@ export interface LatestOnly {
   run<T>(work: Promise<T> | (() => Promise<T>), apply: (value: T) => void): Promise<boolean>;
   /** No reply of a request begun so far is applied (the page closed). */
   cancel(): void;
+  /** Undoes a `cancel` that no request followed: the requests begun before it apply again. */
+  resume(): void;
 }
 
 /**
@@ -22,8 +24,10 @@ export interface LatestOnly {
  */
 export function latestOnly(): LatestOnly {
   let serial = 0;
+  let cancelled = false;
   const guard: LatestOnly = {
     begin() {
+      cancelled = false;
       const mine = ++serial;
       return () => mine === serial;
     },
@@ -35,15 +39,48 @@ export function latestOnly(): LatestOnly {
       return true;
     },
     cancel() {
+      if (cancelled) return;
       serial++;
+      cancelled = true;
+    },
+    resume() {
+      if (!cancelled) return;
+      serial--;
+      cancelled = false;
     },
   };
   return guard;
 }
 
-/** A `latestOnly` guard for one component, cancelled when it unmounts. */
+/**
+ * A `latestOnly` guard for one component, cancelled when it unmounts. The
+ * development build unmounts every new component once and mounts it again at
+ * once: that mount resumes the guard, so the requests already sent still apply.
+ */
 export function useLatestOnly(): LatestOnly {
   const [guard] = useState(latestOnly);
-  useEffect(() => () => guard.cancel(), [guard]);
+  useEffect(() => {
+    guard.resume();
+    return () => guard.cancel();
+  }, [guard]);
   return guard;
+}
+
+/**
+ * `useEffect` for an effect that only starts work outside the screen and has
+ * no cleanup of its own: requests whose replies a `useLatestOnly` guard checks,
+ * a scan that ends by itself. The development build's second mount keeps what
+ * the first one started (the guard resumes) instead of starting it again, so a
+ * screen asks the server once, as in a production build.
+ */
+export function useRequestEffect(start: () => void, deps: DependencyList): void {
+  const startedFor = useRef<DependencyList | null>(null);
+  useEffect(() => {
+    // the same effect again with the same inputs is the second mount, not a change
+    if (startedFor.current === deps) return;
+    startedFor.current = deps;
+    start();
+    // the caller's inputs decide when to start, as with useEffect
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
 }

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { tabPageOf, TabUtil, type TabRow } from '@/dao/alarm_tab_dao';
 import type { AppAction } from '@/store/actions';
 import type { MyState } from '@/store/my_state';
 import { useAppSelector, type AppStore } from '@/store/store';
-import { useLatestOnly } from './latest_only';
+import { useLatestOnly, useRequestEffect } from './latest_only';
 import { loadFailedText } from './load_state';
 import { RefreshListView, type ListSource, type RefreshListViewProps } from './refresh_list';
 import { toastRefreshFailed } from './refresh_failed';
@@ -69,9 +69,7 @@ export function useTabList<T extends TabRow>(tabKey: string, { rowKey }: TabList
     if (end.ended === 'failed') throw new Error(end.message === '' ? loadFailedText : end.message);
   }, [tabKey, store]);
 
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
+  useRequestEffect(() => void refresh(), [refresh]);
 
   // every first page stored, by any screen, starts the footer afresh
   const generation = useRef({ rows: tab.rows, count: 0 });

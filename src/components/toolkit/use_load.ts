@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import { useLatestOnly } from './latest_only';
+import { useCallback, useState, type DependencyList } from 'react';
+import { useLatestOnly, useRequestEffect } from './latest_only';
 import { useLatest } from './use_latest';
 import { settle, type Read } from './read_reply';
 
@@ -27,14 +27,12 @@ export function useLoad<T>(load: () => Promise<Read<T>>, deps: DependencyList): 
   const guard = useLatestOnly();
   const latestLoad = useLatest(load);
   const [view, setView] = useState<LoadView<T>>({ data: undefined, loading: true, failed: false, message: '' });
-  // the load of these inputs still under way
-  const pending = useRef<{ deps: DependencyList; read: Promise<Read<T>> } | null>(null);
 
   const run = useCallback(
-    async (fresh: boolean, request?: Promise<Read<T>>) => {
+    async (fresh: boolean) => {
       const ticket = guard.begin();
       setView((current) => ({ data: fresh ? undefined : current.data, loading: true, failed: false, message: '' }));
-      const read = await (request ?? settle(latestLoad.current, 'load'));
+      const read = await settle(latestLoad.current, 'load');
       if (!ticket()) return;
       setView(
         read.ok
@@ -45,29 +43,8 @@ export function useLoad<T>(load: () => Promise<Read<T>>, deps: DependencyList): 
     [guard, latestLoad],
   );
 
-  useEffect(() => {
-    // An effect run again on the same inputs (StrictMode's second run in a
-    // development build) waits for the load under way instead of asking twice.
-    const current = pending.current;
-    if (current !== null && sameInputs(current.deps, deps)) {
-      void run(true, current.read);
-      return;
-    }
-    const read = settle(latestLoad.current, 'load');
-    const started = { deps, read };
-    pending.current = started;
-    void read.then(() => {
-      if (pending.current === started) pending.current = null;
-    });
-    void run(true, read);
-    // the caller's inputs decide when to load, as with useEffect
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  useRequestEffect(() => void run(true), deps);
 
   const reload = useCallback(() => run(false), [run]);
   return { ...view, reload };
-}
-
-function sameInputs(a: DependencyList, b: DependencyList): boolean {
-  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }

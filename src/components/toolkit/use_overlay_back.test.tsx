@@ -43,8 +43,10 @@ describe('useOverlayBack', () => {
       </>
     );
     const { rerender, unmount } = render(view(false));
+    expect(seen.every((count) => count === 0)).toBe(true);
+    seen.length = 0;
     rerender(view(true));
-    expect(seen).toEqual([0, 1]);
+    expect(seen).toEqual([1]);
     unmount();
   });
 });

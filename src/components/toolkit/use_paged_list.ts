@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import { useLatestOnly } from './latest_only';
+import { useCallback, useRef, useState, type DependencyList } from 'react';
+import { useLatestOnly, useRequestEffect } from './latest_only';
 import { useLatest } from './use_latest';
 import { settle, type Read } from './read_reply';
 import { toastRefreshFailed } from './refresh_failed';
@@ -166,11 +166,9 @@ export function usePagedList<T>(
     }
   }, [guard, latest, pageSize]);
 
-  useEffect(() => {
+  useRequestEffect(() => {
     moreLoad.current = null;
     void loadFirst(true);
-    // the caller's inputs decide when the list starts again, as with useEffect
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
   const refresh = useCallback(() => {

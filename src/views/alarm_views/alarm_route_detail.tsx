@@ -5,7 +5,14 @@ import { MyLoading } from '@/components/base/loading';
 import { AppBarIconButton, PageScaffold } from '@/components/base/page_scaffold';
 import { AlarmItem } from '@/components/common/alarm_cards';
 import { JobRecordItem, JobTitle } from '@/components/common/job_cards';
-import { FailedView, readBody, useCloseWithResult, useLatestOnly, type Ticket } from '@/components/toolkit';
+import {
+  FailedView,
+  readBody,
+  useCloseWithResult,
+  useLatestOnly,
+  useRequestEffect,
+  type Ticket,
+} from '@/components/toolkit';
 import {
   getAlarmList,
   getAlarmLogList,
@@ -266,10 +273,8 @@ export function AlarmRouteDetail({
     void initPage(ticket).catch((error: unknown) => log.error('alarm detail load:', error));
   }, [guard, initPage]);
 
-  useEffect(() => {
-    startChain();
-    return clearChartTimer;
-  }, [startChain, clearChartTimer]);
+  useRequestEffect(startChain, [startChain]);
+  useEffect(() => clearChartTimer, [clearChartTimer]);
 
   /** "重新加载" of the whole page: the chain again from the work item's alarms. */
   const reloadPage = () => {

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useStore } from 'react-redux';
 import { PageScaffold } from '@/components/base/page_scaffold';
+import { useRequestEffect } from '@/components/toolkit';
 import { HomeDrawer } from '@/components/custom/home_drawer';
 import { MyImages } from '@/config/my_images';
 import { Application } from '@/route/application';
@@ -46,10 +47,8 @@ function MenuTile({ entry }: { entry: JsonMap }) {
 /** Runs the work that starts with a home screen once for this screen, however often it renders. */
 function useStartOnce(): void {
   const store = useStore() as AppStore;
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // once per home screen, also across the development build's second mount
+  useRequestEffect(() => {
     void AppUpdateUtil.checkUpgradeApp(store).catch(logFailure('update check'));
     void JPushUtil.initPlatformState(store).catch(logFailure('push set-up'));
     void PermissionUtil.getPermission().catch(logFailure('permission request'));

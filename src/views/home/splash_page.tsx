@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { MyImages } from '@/config/my_images';
 import { appInfo } from '@/platform/app_info';
 import { log } from '@/utils/log';
@@ -10,7 +10,6 @@ const slowRestoreMs = 1000;
 
 /** The first page of every run: launch picture, name and version, then the login restore. */
 export function SplashPage() {
-  const started = useRef(false);
   const [version, setVersion] = useState('');
   const [title, setTitle] = useState('Trevanta');
   const [restoring, setRestoring] = useState(false);
@@ -18,9 +17,8 @@ export function SplashPage() {
 
   ScreenUtil.setup(window.innerWidth, window.innerHeight);
 
+  // the development build's second mount clears the first one's timer and sets its own: one start either way
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     const task = setTimeout(() => {
       appInfo
         .get()
@@ -36,8 +34,7 @@ export function SplashPage() {
           void import('@/dao/user_dao').then(({ UserDao }) => UserDao.initUser());
         });
     }, 0);
-    // the task must survive a remount in development's double render, so it is not cleared
-    void task;
+    return () => clearTimeout(task);
   }, []);
 
   // the restore replaces this page when it ends, which clears the timer

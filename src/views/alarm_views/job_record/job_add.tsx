@@ -128,7 +128,13 @@ export function JobAdd({ alarmItem: item, task }: TaskScreenProps) {
     closed.current = true;
     page.close();
   }, [page]);
-  useEffect(() => () => void (closed.current = true), []);
+  // set back on every mount: the development build's trial unmount must not leave the screen unclosable
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+    };
+  }, []);
 
   // the segment's line, then an open handling to resume
   useEffect(() => {

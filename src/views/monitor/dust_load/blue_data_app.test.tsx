@@ -79,6 +79,7 @@ describe('BlueDataApp', () => {
     await act(async () => sim.setAdapter(true));
     expect(screen.getByText('查找设备')).toBeTruthy();
     expect(central.counts().scansStarted).toBe(1);
+    expect(central.counts().initialized).toBe(1);
     await act(async () => sim.setAdapter(false));
     expect(screen.getByText('请打开蓝牙。')).toBeTruthy();
     expect(central.counts().listeners).toMatchObject({ scanResults: 0, scanning: 0 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { BluetoothDisabledIcon } from '@/components/base/icons';
-import { ble, type AdapterState, type BleAccess, type Unsubscribe } from '@/platform/ble';
+import { useRequestEffect } from '@/components/toolkit';
+import { ble, type AdapterState, type BleAccess } from '@/platform/ble';
 import { log } from '@/utils/log';
 import { FindDevicesScreen } from './find_devices_screen';
 import './blue_data_app.css';
@@ -41,23 +42,18 @@ export function BlueDataApp() {
   const [access, setAccess] = useState<BleAccess | null>(null);
   const [state, setState] = useState<AdapterState>(() => ble.get().adapterState());
 
-  useEffect(() => {
-    const central = ble.get();
-    let alive = true;
-    let stop: Unsubscribe | null = null;
-    central
+  // the permissions are asked once, also across the development build's second mount
+  useRequestEffect(() => {
+    ble
+      .get()
       .initialize()
-      .then((granted) => {
-        if (!alive) return;
-        setAccess(granted);
-        if (granted === 'granted') stop = central.onAdapterState(setState);
-      })
+      .then(setAccess)
       .catch((error: unknown) => log.error('bluetooth:', error));
-    return () => {
-      alive = false;
-      stop?.();
-    };
   }, []);
+  useEffect(() => {
+    if (access !== 'granted') return undefined;
+    return ble.get().onAdapterState(setState);
+  }, [access]);
 
   const central = ble.get();
   if (access === 'denied') {

@@ -4,6 +4,7 @@ import { SearchIcon, StopIcon } from '@/components/base/icons';
 import { showLoadingDialog, type LoadingHandle } from '@/components/base/loading_dialog';
 import { PageScaffold } from '@/components/base/page_scaffold';
 import { showMyToast } from '@/components/base/toast';
+import { useRequestEffect } from '@/components/toolkit';
 import { header } from '@/components/extra/list_common';
 import { ble, type BleDevice, type BleScanResult } from '@/platform/ble';
 import { Application } from '@/route/application';
@@ -92,7 +93,6 @@ export function FindDevicesScreen() {
   useEffect(() => {
     const central = ble.get();
     const current = ++life.current;
-    central.startScan(scanTimeoutMs).catch((error: unknown) => log.warn('bluetooth scan:', error));
     const stopResults = central.onScanResults((results) => {
       if (life.current === current) setScanResults(results);
     });
@@ -108,6 +108,13 @@ export function FindDevicesScreen() {
       connecting.current = null;
     };
   }, [refreshDevice]);
+  // one scan when the screen opens, also in the development build's second mount; it ends by itself
+  useRequestEffect(() => {
+    ble
+      .get()
+      .startScan(scanTimeoutMs)
+      .catch((error: unknown) => log.warn('bluetooth scan:', error));
+  }, []);
 
   const connect = useCallback(
     async (device: BleDevice) => {

@@ -1,5 +1,5 @@
 import type { Dayjs } from 'dayjs';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import { myButton } from '@/components/base/button';
 import { PageScaffold } from '@/components/base/page_scaffold';
@@ -11,7 +11,7 @@ import { summaryGroupId, tilePeriodDate } from '@/components/custom/summary_peri
 import { BaseMap } from '@/components/map/base_map';
 import { MapController } from '@/components/map/map_controller';
 import type { TileLayerSpec } from '@/components/map/map_layers';
-import { useLatestOnly } from '@/components/toolkit';
+import { useLatestOnly, useRequestEffect } from '@/components/toolkit';
 import { CarOptions } from '@/config/car_options';
 import { useAppSelector, type AppStore } from '@/store/store';
 import { DateUtil } from '@/utils/date_util';
@@ -91,11 +91,8 @@ export function TileMapPage() {
     drawTile(next);
   };
 
-  useEffect(() => {
-    drawTile(choice);
-    // the first draw, once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the first draw, once
+  useRequestEffect(() => drawTile(choice), []);
 
   const pickPeriod = (periodType: string) =>
     change({ periodType, date: periodType === '1小时' ? DateUtil.getLastHour() : DateUtil.getLastDay() });
