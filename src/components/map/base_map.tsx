@@ -4,7 +4,15 @@ import { wgs84ToGcj02 } from '@/utils/coordtransform';
 import { getMyPosition } from '@/utils/my_position';
 import { LeafletView } from './leaflet_view';
 import { MapController } from './map_controller';
-import { composeLayers, isLatLng, type LatLng, type MapLayer, type MarkerLayerSpec, type StyleKey } from './map_layers';
+import {
+  composeLayers,
+  isLatLng,
+  type LatLng,
+  type MapFrame,
+  type MapLayer,
+  type MarkerLayerSpec,
+  type StyleKey,
+} from './map_layers';
 import { MapStyleTool, mapLocationTool, mapZoomTool } from './map_tools';
 
 const minZoom = 4;
@@ -20,6 +28,8 @@ export interface BaseMapProps {
   /** [latitude, longitude]; the default centre when not given. */
   center?: readonly number[];
   zoom?: number;
+  /** Opens on these points instead of `center` and `zoom`. */
+  frame?: MapFrame;
   locateOnStart?: boolean;
   showLocationMarker?: boolean;
   showLocationTool?: boolean;
@@ -62,6 +72,7 @@ export function BaseMap({
   layers,
   center,
   zoom,
+  frame,
   locateOnStart = false,
   showLocationMarker = false,
   showLocationTool = false,
@@ -112,6 +123,7 @@ export function BaseMap({
         minZoom={minZoom}
         maxZoom={maxZoom}
         controller={controller}
+        frame={frame}
       />
       <MapStyleTool onChange={setStyle} />
       {mapZoomTool(controller)}
