@@ -4,7 +4,8 @@ import { taskSegments } from '../demo/data/task_city';
 import { wgs84ToGcj02 as demoGcj } from '../demo/geo';
 import { wgs84ToGcj02 } from '@/utils/coordtransform';
 import { getDistance } from '@/utils/map_util';
-import { callHook, demoFault, demoRequestLog, demoReset, expectTopPage, logInAsDemo, topPage } from './app';
+import { callHook, demoFault, demoRequestLog, demoReset, expectTopPage, logInAsDemo, shot, topPage } from './app';
+import { distance, pinRing } from './map_pins';
 
 // The task run against the demo city: the browser stands where a test puts
 // it, in WGS-84, and the fence is drawn from the segment's served line.
@@ -111,16 +112,15 @@ test('an open handling opens started; a cancel asks first and sends the DELETE o
   await expect(button(page, '完成作业')).toBeDisabled();
   // started at the line's start, the end to reach is its end
   await expect(tip(page)).toHaveText(`任务已开始，距离结束点${shownDistance(running.start, running.end)}.0米。`);
-  // the phone stands where the run began: the map centres on it, and so does the start marker
+  // the phone stands where the run began: the map centres on it, and the start pin's ring marks it
   const marker = topPage(page).locator('.map-marker__label', { hasText: '开始点' });
   await expect(marker).toBeVisible();
   const map = await topPage(page).getByTestId('job-add-map').boundingBox();
-  const label = await marker.locator('xpath=..').boundingBox();
   expect(map).not.toBeNull();
-  expect(label).not.toBeNull();
-  if (map === null || label === null) return;
-  expect(Math.abs(label.x + label.width / 2 - (map.x + map.width / 2))).toBeLessThan(3);
-  expect(Math.abs(label.y + label.height / 2 - (map.y + map.height / 2))).toBeLessThan(3);
+  if (map === null) return;
+  const centre = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+  expect(distance(await pinRing(marker.locator('xpath=..')), centre)).toBeLessThan(1.5);
+  await shot(page, 'task-run-pins');
 
   await button(page, '取消作业').tap();
   await expect(page.getByRole('dialog', { name: '确定中断任务？' })).toBeVisible();

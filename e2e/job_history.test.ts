@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import { demoRequestLog, demoReset, expectTopPage, logInAsDemo, shot, topPage } from './app';
+import { animationsSettled, demoRequestLog, demoReset, expectTopPage, logInAsDemo, shot, topPage } from './app';
 
 // "历史记录" against the demo city: today's work items and one on each of the
 // ten days before; the segment mode from the alarm detail.
@@ -83,6 +83,25 @@ test("the calendar of today's tasks opens today with its counts and work items; 
   await page.goBack();
   await expectTopPage(page, 'JobHistory');
   await expect(dayCell(page, yesterday.label)).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a tap on the chosen day loads it again and shows it afresh', async ({ page }) => {
+  await openFromTodaysTasks(page);
+  const today = await dayFromToday(page, 0);
+  await expect(tiles(page).first()).toBeVisible();
+  const shown = await tiles(page).count();
+  // the page has come to rest, so the tap lands without scrolling it
+  await animationsSettled(page);
+  await dayCell(page, today.label).tap();
+  await expect
+    .poll(async () => (await queries(page, countPath)).map((query) => query.start_date))
+    .toEqual([today.text, today.text]);
+  await expect
+    .poll(async () => (await queries(page, dayWorkPath)).filter((query) => query.work_date === today.text).length)
+    .toBe(2);
+  await expect(dayCell(page, today.label)).toHaveAttribute('aria-pressed', 'true');
+  await expect(tiles(page)).toHaveCount(shown);
+  await shot(page, 'history-chosen-day-again');
 });
 
 test('the strip offers the days from today − 30 through today and nothing around them', async ({ page }) => {

@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import { demoFault, demoLogin, demoReset, demoUpdate, expectTopPage, logInAsDemo, openApp, pageStack } from './app';
+import {
+  captureConsole,
+  demoAccount,
+  demoFault,
+  demoLogin,
+  demoReset,
+  demoUpdate,
+  expectTopPage,
+  logInAsDemo,
+  openApp,
+  pageStack,
+} from './app';
 
 const { user, password } = demoLogin();
 
@@ -219,6 +230,17 @@ test.describe('login', () => {
     await page.evaluate(() => window.__trevanta?.initPush());
     await page.evaluate(() => window.__trevanta?.deliverPush('opened', { title: '报警' }));
     await expectTopPage(page, '/alarmRoute');
+  });
+
+  test('an opened notification opens nothing for a user whose menus lack the alarm list', async ({ page }) => {
+    await demoReset(page);
+    await demoAccount(page, { menus: [{ name: 'realmap', description: '实时数据' }] });
+    const lines = captureConsole(page);
+    await logInAsDemo(page);
+    await page.evaluate(() => window.__trevanta?.initPush());
+    await page.evaluate(() => window.__trevanta?.deliverPush('opened', { title: '报警' }));
+    await expect.poll(() => lines.some((line) => line.includes('the alarm list is not among the menus'))).toBe(true);
+    expect(await pageStack(page)).toEqual(['/home']);
   });
 
   test('an up-to-date build hears so once, and a newer one is offered once per run', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import { callHook, demoFault, demoRequestCounts, demoRequests, demoReset, openApp, topPage } from './app';
+import { distance, pinRing } from './map_pins';
 import { cityUrl } from './ports';
 
 type LatLng = [number, number];
@@ -136,11 +137,12 @@ test('markers and route lines land on their points, and labels show server text 
   const box = await map.boundingBox();
   if (box === null) throw new Error('no map box');
 
-  const pointBox = await topPage(page).locator('[data-marker-key^="point:中心点"]').boundingBox();
+  // a titled pin marks its point with its ring, not with the middle of its box
+  const point = topPage(page).locator('[data-marker-key^="point:中心点"]');
+  const pointBox = await point.boundingBox();
   const expected = await pointOf(page, centre);
   if (pointBox === null) throw new Error('no point marker');
-  expect(pointBox.x + pointBox.width / 2 - box.x).toBeCloseTo(expected.x, 0);
-  expect(pointBox.y + pointBox.height / 2 - box.y).toBeCloseTo(expected.y, 0);
+  expect(distance(await pinRing(point), { x: box.x + expected.x, y: box.y + expected.y })).toBeLessThan(1.5);
   expect(pointBox.width).toBe(400);
   expect(pointBox.height).toBe(70);
 

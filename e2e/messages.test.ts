@@ -87,6 +87,26 @@ test('a pull shows "正在刷新" over the time the screen was drawn, then "刷�
   await pullHeaderClosed(page);
 });
 
+test("a later pull's header shows the time the list was last drawn, not when the screen opened", async ({ page }) => {
+  await openMessages(page);
+  const head = topPage(page).locator('.adm-pull-to-refresh-head');
+  // from here on the clock reads a later day, so the list's next drawing carries it
+  await page.clock.setFixedTime(new Date(2031, 4, 6, 7, 8, 9));
+  await backToTop(page);
+  await pullDown(page);
+  await expect.poll(() => pagesAsked(page)).toEqual(['1', '1']);
+  await pullHeaderClosed(page);
+
+  await demoFault(page, { path: listPath, mode: 'delay', ms: 1500, times: 1 });
+  await backToTop(page);
+  await pullDown(page);
+  await expect(head).toContainText('正在刷新');
+  await expect(head.locator('.refresh-list-head-line')).toHaveText('2031-05-06 07:08:09');
+  await shot(page, 'messages-pull-drawn-at');
+  await expect(head).toContainText('刷新成功');
+  await pullHeaderClosed(page);
+});
+
 test('a failed page 2 keeps the ten and "重新加载" asks page 2 again', async ({ page }) => {
   await openMessages(page);
   await demoFault(page, { path: listPath, mode: 'status', status: 500, times: 1 });

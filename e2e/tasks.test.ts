@@ -8,9 +8,11 @@ import {
   expectTopPage,
   logInAsDemo,
   pageStack,
+  shot,
   swipeUp,
   topPage,
 } from './app';
+import { distance, lineEnds, pinRing } from './map_pins';
 
 // "今日作业", the alarm list's tabs "今日处理" and "已完成", and a task's
 // handling records, against the demo city: 15 work items of today (tab "4"),
@@ -176,6 +178,34 @@ test.describe("a task's handling records", () => {
     const later = await mountedMaps(page).count();
     expect(later).toBeGreaterThan(mounted);
     expect(later).toBeLessThan(boxes);
+  });
+
+  test("a track's pins stand with their rings on its ends, their labels inside the map", async ({ page }) => {
+    await openManyRuns(page);
+    const map = topPage(page).getByTestId('job-map').first();
+    const line = map.locator('path.map-line');
+    await expect(line).toHaveCount(1);
+    const pin = (title: string) => map.locator('.map-marker__box', { hasText: title });
+    await expect(pin('开始点')).toBeVisible();
+    await expect(pin('结束点')).toBeVisible();
+    // the demo's runs start at the segment's first point and finish at its last
+    await expect
+      .poll(async () => {
+        const [first, last] = await lineEnds(line);
+        return Math.max(distance(await pinRing(pin('开始点')), first), distance(await pinRing(pin('结束点')), last));
+      })
+      .toBeLessThan(1.5);
+    const box = await map.boundingBox();
+    if (box === null) throw new Error('no map box');
+    for (const title of ['开始点', '结束点']) {
+      const label = await pin(title).locator('.map-marker__label').boundingBox();
+      if (label === null) throw new Error(`no ${title} label`);
+      expect(label.y).toBeGreaterThanOrEqual(box.y);
+      expect(label.x).toBeGreaterThanOrEqual(box.x);
+      expect(label.x + label.width).toBeLessThanOrEqual(box.x + box.width);
+    }
+    await firstTilesSettled(page);
+    await shot(page, 'handling-records-pins');
   });
 
   test('with the handlings before the road line, the markers show first and the line after', async ({ page }) => {

@@ -152,6 +152,28 @@ describe('task settings', () => {
     expect(Object.keys(json)).toEqual(['id', 'task_type__task_name', 'task_count', 'interval', 'task_type']);
   });
 
+  it.each([
+    ['a null count', { id: 3, task_type__task_name: '洒水', task_count: null, interval: 2 }],
+    ['a null other key', { id: 4, task_type__task_name: '清扫', task_count: 1, interval: 2, remark: null }],
+    ['a null name and interval', { id: 5, task_type__task_name: null, task_count: 2, interval: null, task_type: 9 }],
+  ])('go back with %s as received, in its place', (_what, record) => {
+    const setting = readTaskSetting(record);
+    if (setting === null) throw new Error('not read');
+    const json = taskSettingToJson(setting);
+    expect(json).toStrictEqual(record);
+    expect(Object.keys(json)).toEqual(Object.keys(record));
+  });
+
+  it('send an edited count in place of the null that came', () => {
+    const setting = readTaskSetting({ id: 3, task_count: null, interval: 2 });
+    if (setting === null) throw new Error('not read');
+    expect(Object.entries(taskSettingToJson({ ...setting, task_count: '4' }))).toEqual([
+      ['id', 3],
+      ['task_count', '4'],
+      ['interval', 2],
+    ]);
+  });
+
   it('leave out a shown key of the wrong kind, and add one edited in later', () => {
     const setting = readTaskSetting({ id: 2, task_count: { n: 1 } });
     expect(setting?.task_count).toBeNull();

@@ -2,6 +2,7 @@ import { isMap, type JsonMap } from '@/utils/json';
 import { scalarOrNull, textOrNull } from './reader_kinds';
 
 const shownKeys = ['task_type__task_name', 'task_count', 'interval'] as const;
+type ShownKey = (typeof shownKeys)[number];
 
 /** One fixed task of the alarm handling: how often it runs and how far apart. */
 export interface TaskSetting {
@@ -12,7 +13,7 @@ export interface TaskSetting {
   interval: number | string | null;
   /** The record's other keys (its id among them), which go back as they came. */
   others: JsonMap;
-  /** The record's key order, kept for the way back. */
+  /** The record's keys in the server's order, for the way back; a shown key of the wrong kind is left out. */
   keyOrder: string[];
 }
 
@@ -22,16 +23,21 @@ export function readTaskSetting(value: unknown): TaskSetting | null {
   for (const [key, field] of Object.entries(value)) {
     if (!(shownKeys as readonly string[]).includes(key)) others[key] = field;
   }
-  return {
+  const setting = {
     task_type__task_name: textOrNull(value.task_type__task_name),
     task_count: scalarOrNull(value.task_count),
     interval: scalarOrNull(value.interval),
-    others,
-    keyOrder: Object.keys(value),
   };
+  // a shown key of the wrong kind is not sent back; one the server sent as null is
+  const unreadable = shownKeys.filter((key) => setting[key] === null && value[key] !== null);
+  return { ...setting, others, keyOrder: Object.keys(value).filter((key) => !unreadable.includes(key as ShownKey)) };
 }
 
-/** The record as the save sends it: its keys in the server's order, unreadable shown keys left out. */
+/**
+ * The record as the save sends it: every key it came with in the server's
+ * order and as received, nulls too, with the edited count and interval;
+ * a shown key of the wrong kind is left out unless it was edited in.
+ */
 export function taskSettingToJson(setting: TaskSetting): JsonMap {
   const shown: JsonMap = {
     task_type__task_name: setting.task_type__task_name,
@@ -39,10 +45,12 @@ export function taskSettingToJson(setting: TaskSetting): JsonMap {
     interval: setting.interval,
   };
   const json: JsonMap = {};
-  const keys = [...setting.keyOrder, ...shownKeys.filter((key) => !setting.keyOrder.includes(key))];
-  for (const key of keys) {
-    const value = key in setting.others ? setting.others[key] : shown[key];
-    if (value !== undefined && value !== null) json[key] = value;
+  for (const key of setting.keyOrder) {
+    const value = Object.hasOwn(setting.others, key) ? setting.others[key] : shown[key];
+    if (value !== undefined) json[key] = value;
+  }
+  for (const key of shownKeys) {
+    if (!setting.keyOrder.includes(key) && shown[key] !== null) json[key] = shown[key];
   }
   return json;
 }

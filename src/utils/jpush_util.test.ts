@@ -6,7 +6,7 @@ import { memoryStore } from '@/testing/memory_store';
 import { protectedStorage } from '@/platform/protected_storage';
 import { push } from '@/platform/push';
 import { createWebPush, type WebPush } from '@/platform/push/web';
-import { UpdateCityInfoAction, UpdateUserAction } from '@/store/actions';
+import { UpdateCityInfoAction, UpdateUserAction, UpdateUserMenuListAction } from '@/store/actions';
 import { createStore } from '@/store/store';
 import { LocalStorage } from '@/utils/local_storage';
 import { settings } from '@/config/settings';
@@ -14,15 +14,18 @@ import { settings } from '@/config/settings';
 const routes = vi.hoisted(() => ({ goAlarmListPage: vi.fn() }));
 vi.mock('@/route/route_util', () => ({ RouteUtil: routes }));
 
-const { JPushUtil } = await import('./jpush_util');
+const { JPushUtil, menusHoldAlarmList } = await import('./jpush_util');
+
+const alarmMenu = { name: '报警路段', value: 'alarmRoute', web: false };
 
 let client: WebPush;
 let calls: string[];
 
-function storeWith(user: Record<string, unknown> | null) {
+function storeWith(user: Record<string, unknown> | null, menus: Record<string, unknown>[] = [alarmMenu]) {
   const store = createStore();
   store.dispatch(UpdateCityInfoAction(CityInfo.fromJson({ city: 'Qoru', domain: 'city.example:8787' })));
   if (user !== null) store.dispatch(UpdateUserAction(user));
+  store.dispatch(UpdateUserMenuListAction(menus));
   return store;
 }
 
@@ -78,6 +81,37 @@ describe('push set-up', () => {
     client.deliver('opened', { title: '报警' });
     await vi.advanceTimersByTimeAsync(10);
     expect(routes.goAlarmListPage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no menus', []],
+    ['other menus only', [{ name: '实时数据', value: 'realmap', web: false }]],
+    ['the alarm list as a page of the city web app', [{ ...alarmMenu, web: true }]],
+  ])('an opened notification of a user with %s opens nothing', async (_name, menus) => {
+    await LocalStorage.save('token', 't');
+    await JPushUtil.initPlatformState(storeWith({ id: 42, regionalHead: {} }, menus));
+    client.deliver('opened', { title: '报警' });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(routes.goAlarmListPage).not.toHaveBeenCalled();
+  });
+
+  it('reads the menus when the notification is opened, not when the service was set up', async () => {
+    await LocalStorage.save('token', 't');
+    const store = storeWith({ id: 42, regionalHead: {} }, []);
+    await JPushUtil.initPlatformState(store);
+    store.dispatch(UpdateUserMenuListAction([alarmMenu]));
+    client.deliver('opened', { title: '报警' });
+    await vi.waitFor(() => expect(routes.goAlarmListPage).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    [[alarmMenu], true],
+    [[{ name: '实时数据', value: 'realmap' }, alarmMenu], true],
+    [[{ ...alarmMenu, value: '/alarmRoute' }], false],
+    [[{ ...alarmMenu, web: true }], false],
+    [[], false],
+  ])('menus %j hold the alarm list: %s', (menus, held) => {
+    expect(menusHoldAlarmList(menus)).toBe(held);
   });
 
   it('skips a missing phone number but still sets the alias', async () => {

@@ -2,18 +2,30 @@ import { log } from '@/utils/log';
 import { settings } from '@/config/settings';
 import { tokenStore } from '@/api/token_store';
 import { push, type PushMessage } from '@/platform/push';
+import { RoutePaths } from '@/route/route_paths';
 import { RouteUtil } from '@/route/route_util';
 import type { AppStore } from '@/store/store';
-import { isMap, str } from '@/utils/json';
+import { isMap, str, type JsonMap } from '@/utils/json';
 
 const aliasDelayMs = 8000;
 
 let pendingAlias: ReturnType<typeof setTimeout> | null = null;
 
-// An opened notification leads to the alarm list, but only while someone is logged in.
-async function openAlarmList(): Promise<void> {
+/** Whether the user's home menus grant the alarm list (an app page, not one of the city web app). */
+export function menusHoldAlarmList(menus: readonly JsonMap[]): boolean {
+  const name = RoutePaths.alarmRoute.slice(1);
+  return menus.some((menu) => menu.value === name && menu.web !== true);
+}
+
+// An opened notification leads to the alarm list, but only while someone is
+// logged in whose menus hold it: the server grants the alarms through the menus.
+async function openAlarmList(store: AppStore): Promise<void> {
   const token = await tokenStore.read();
   if (token === null || token === '') return;
+  if (!menusHoldAlarmList(store.getState().userMenuList)) {
+    log.info('opened notification: the alarm list is not among the menus');
+    return;
+  }
   RouteUtil.goAlarmListPage();
 }
 
@@ -26,7 +38,7 @@ export class JPushUtil {
         onReceiveNotification: (message: PushMessage) => log.info('notification:', message),
         onOpenNotification: (message: PushMessage) => {
           log.info('opened notification:', message);
-          void openAlarmList();
+          void openAlarmList(store);
         },
         onReceiveMessage: (message: PushMessage) => log.info('custom message:', message, message.extras),
       });

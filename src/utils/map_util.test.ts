@@ -232,6 +232,16 @@ describe('point markers', () => {
   });
 });
 
+describe('titled pins', () => {
+  it.each([
+    ['a point', pointMarker([36.6, 117], '开始点')],
+    ['a station', stationMarker('pm10', '★', [36.6, 117], '站', 45)],
+  ])('stand %s on its position by the ring at the foot of the picture', (_what, marker) => {
+    expect([marker.width, marker.height]).toEqual([400, 70]);
+    expect(marker.anchor).toEqual([200, 64]);
+  });
+});
+
 describe('own-position marker', () => {
   it('keeps one key and one look at every fix, so a new fix moves the same box', () => {
     const first = myPositionMarker([36.6, 117]);

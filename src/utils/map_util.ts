@@ -100,12 +100,26 @@ function labelledPicture(box: HTMLElement, label: LabelLook): void {
   text.textContent = label.text;
 }
 
+const labelPinWidth = 400;
+const labelPinHeight = 70;
+/** How far down the pin picture its ring's centre lies: 64 of the picture's 70 units. */
+export const labelPinRing = 64 / 70;
+
+/**
+ * How far a titled pin reaches from its point, in logical pixels: its label
+ * above (the label's top 15 px below the box's top), its ring below, and the
+ * half width of a short title such as "结束点".
+ */
+export const labelPinReach = { above: labelPinHeight * labelPinRing - 15, below: 8, side: 28 };
+
+// the pin's ring, not the middle of its box, is the place it marks
 function labelMarker(key: string, position: LatLng, label: LabelLook): MarkerSpec {
   return {
     key,
     position,
-    width: 400,
-    height: 70,
+    width: labelPinWidth,
+    height: labelPinHeight,
+    anchor: [labelPinWidth / 2, labelPinHeight * labelPinRing],
     signature: `${label.text}|${label.background}|${label.color}`,
     render: (box) => labelledPicture(box, label),
   };

@@ -5,7 +5,8 @@ import type { MapLayer, MarkerLayerSpec } from '@/components/map/map_layers';
 import { wgs84ToGcj02 } from '@/utils/coordtransform';
 import { log } from '@/utils/log';
 import { readTaskHandling, readTrackInfo } from '@/models/task_handling';
-import { drawCurrentPath, JobItem } from './job_item';
+import { labelPinReach } from '@/utils/map_util';
+import { drawCurrentPath, JobItem, trackFrame } from './job_item';
 import { periodWordOf, summaryLayer } from './route_map';
 
 // the map view itself is tested beside it; here only whether the card builds one
@@ -25,6 +26,23 @@ function markersOf(layers: MapLayer[]): MarkerLayerSpec {
   if (last.kind !== 'markers') throw new Error('no marker layer last');
   return last;
 }
+
+describe('trackFrame', () => {
+  it.each([
+    ['a finished handling', { start_lng: 117.0, start_lat: 36.6, finished_lng: 117.01, finished_lat: 36.61 }, 2],
+    ['an unfinished handling', { start_lng: 117.0, start_lat: 36.6 }, 1],
+    ['a finish that is text', { start_lng: 117.0, start_lat: 36.6, finished_lng: 'abc', finished_lat: 36.61 }, 1],
+  ])('for %s frames its %i ends at zoom 15 at most, with room for the pins above', (_what, track, count) => {
+    const frame = trackFrame(readTrackInfo(track));
+    const [lng, lat] = wgs84ToGcj02(117.0, 36.6);
+    expect(frame.points).toHaveLength(count);
+    expect(frame.points[0]).toEqual([lat, lng]);
+    expect(frame.maxZoom).toBe(15);
+    expect(frame.padding.top).toBeGreaterThan(labelPinReach.above);
+    expect(frame.padding.bottom).toBeGreaterThan(labelPinReach.below);
+    expect(frame.padding.left).toBeGreaterThanOrEqual(labelPinReach.side);
+  });
+});
 
 describe('drawCurrentPath', () => {
   it.each([

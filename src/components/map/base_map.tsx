@@ -5,7 +5,15 @@ import { wgs84ToGcj02 } from '@/utils/coordtransform';
 import { getMyPosition } from '@/utils/my_position';
 import { LeafletView } from './leaflet_view';
 import { MapController } from './map_controller';
-import { composeLayers, isLatLng, type LatLng, type MapLayer, type MarkerLayerSpec, type StyleKey } from './map_layers';
+import {
+  composeLayers,
+  isLatLng,
+  type LatLng,
+  type MapFrame,
+  type MapLayer,
+  type MarkerLayerSpec,
+  type StyleKey,
+} from './map_layers';
 import { MapStyleTool, mapLocationTool, mapZoomTool } from './map_tools';
 
 const minZoom = 4;
@@ -21,6 +29,8 @@ export interface BaseMapProps {
   /** [latitude, longitude]; the default centre when not given. */
   center?: readonly number[];
   zoom?: number;
+  /** Opens on these points instead of `center` and `zoom`. */
+  frame?: MapFrame;
   locateOnStart?: boolean;
   showLocationMarker?: boolean;
   showLocationTool?: boolean;
@@ -65,6 +75,7 @@ export function BaseMap({
   layers,
   center,
   zoom,
+  frame,
   locateOnStart = false,
   showLocationMarker = false,
   showLocationTool = false,
@@ -116,6 +127,7 @@ export function BaseMap({
         maxZoom={maxZoom}
         controller={controller}
         label={label}
+        frame={frame}
       />
       <MapStyleTool onChange={setStyle} />
       {mapZoomTool(controller)}

@@ -37,6 +37,35 @@ function shown(layer: KeyedMarkers, key: string): HTMLElement {
   return element;
 }
 
+/** The top left of a marker's box in its pane: its position less the anchor Leaflet takes off as a margin. */
+function placed(element: HTMLElement): [number, number] {
+  const { left, top, marginLeft, marginTop } = element.style;
+  return [parseFloat(left) + parseFloat(marginLeft), parseFloat(top) + parseFloat(marginTop)];
+}
+
+describe('marker anchors', () => {
+  it.each([
+    ['its centre without an anchor', undefined, [20, 10]],
+    ['its anchor when given', [20, 18] as const, [20, 18]],
+  ])('stands a box on its position by %s', (_what, anchor, offset) => {
+    const layer = new KeyedMarkers('own');
+    layer.group.addTo(map);
+    layer.update([{ ...spec('a'), anchor }]);
+    const element = shown(layer, 'a');
+    const point = map.latLngToLayerPoint([36.67, 117.02]);
+    expect(placed(element)).toEqual([point.x - offset[0], point.y - offset[1]]);
+  });
+
+  it('moves a box whose anchor changes', () => {
+    const layer = new KeyedMarkers('own');
+    layer.group.addTo(map);
+    layer.update([spec('a')]);
+    layer.update([{ ...spec('a'), anchor: [20, 18] }]);
+    const point = map.latLngToLayerPoint([36.67, 117.02]);
+    expect(placed(shown(layer, 'a'))[1]).toBe(point.y - 18);
+  });
+});
+
 describe('marker taps', () => {
   it.each([
     ['with a tap handler', true, 'button', '0'],

@@ -13,6 +13,7 @@ import {
   type CircleLayerSpec,
   type CircleSpec,
   type LatLng,
+  type MapFrame,
   type MapLayer,
   type MarkerSpec,
   type PolylineSpec,
@@ -67,8 +68,19 @@ function changed(old: MarkerSpec, spec: MarkerSpec): boolean {
     old.position[1] !== spec.position[1] ||
     old.width !== spec.width ||
     old.height !== spec.height ||
+    !sameAnchor(old, spec) ||
     tappable(old) !== tappable(spec)
   );
+}
+
+function anchorOf(spec: MarkerSpec): [number, number] {
+  return spec.anchor === undefined ? [spec.width / 2, spec.height / 2] : [spec.anchor[0], spec.anchor[1]];
+}
+
+function sameAnchor(a: MarkerSpec, b: MarkerSpec): boolean {
+  const [ax, ay] = anchorOf(a);
+  const [bx, by] = anchorOf(b);
+  return ax === bx && ay === by;
 }
 
 const tappable = (spec: MarkerSpec) => spec.onTap !== undefined;
@@ -177,6 +189,7 @@ export class KeyedMarkers {
       old === undefined ||
       old.spec.width !== spec.width ||
       old.spec.height !== spec.height ||
+      !sameAnchor(old.spec, spec) ||
       tappable(old.spec) !== tappable(spec)
     ) {
       if (old !== undefined) this.group.removeLayer(old.marker);
@@ -199,7 +212,7 @@ export class KeyedMarkers {
       className: 'map-marker',
       html: box,
       iconSize: [spec.width, spec.height],
-      iconAnchor: [spec.width / 2, spec.height / 2],
+      iconAnchor: anchorOf(spec),
     });
     const interactive = tappable(spec);
     const options: L.MarkerOptions = { icon, interactive, keyboard: interactive };
@@ -409,6 +422,22 @@ export interface LeafletViewProps {
   className?: string;
   /** What a screen reader calls the map, which the keyboard can focus to pan it. */
   label?: string;
+  /** Opens on these points instead of `center` and `zoom`, when one of them is readable. */
+  frame?: MapFrame;
+}
+
+/** Moves the map onto a frame's points; false when it has none readable or the box has no size yet. */
+function frameView(map: L.Map, box: HTMLElement, frame: MapFrame | undefined): boolean {
+  const points = frame?.points.filter((point) => isLatLng(point)) ?? [];
+  if (frame === undefined || points.length === 0 || box.clientWidth === 0 || box.clientHeight === 0) return false;
+  const { top, right, bottom, left } = frame.padding;
+  map.fitBounds(L.latLngBounds(points), {
+    paddingTopLeft: [left, top],
+    paddingBottomRight: [right, bottom],
+    maxZoom: frame.maxZoom,
+    animate: false,
+  });
+  return true;
 }
 
 /** The map itself: a Leaflet map filling its box, drawing `layers`. */
@@ -421,17 +450,18 @@ export function LeafletView({
   controller,
   className,
   label = mapName,
+  frame,
 }: LeafletViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
   const shownRef = useRef(new Map<string, Shown>());
   const panesRef = useRef<PanePool | null>(null);
-  const start = useRef({ center, zoom, minZoom, maxZoom });
+  const start = useRef({ center, zoom, minZoom, maxZoom, frame });
 
   useEffect(() => {
     const box = boxRef.current;
     if (box === null) return;
-    const { center: startCenter, zoom: startZoom, minZoom: min, maxZoom: max } = start.current;
+    const { center: startCenter, zoom: startZoom, minZoom: min, maxZoom: max, frame: startFrame } = start.current;
     const map = L.map(box, {
       center: isLatLng(startCenter) ? startCenter : settings.mapDefaultCenter,
       zoom: Number.isFinite(startZoom) ? startZoom : 10,
@@ -443,8 +473,13 @@ export function LeafletView({
     });
     mapRef.current = map;
     panesRef.current = new PanePool(map);
+    // a frame needs the box's size: one the box lacks at first is applied when it gets one
+    let framed = startFrame === undefined || frameView(map, box, startFrame);
     // the box may get its size only after a page transition
-    const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+    const resize = new ResizeObserver(() => {
+      map.invalidateSize({ pan: false });
+      if (!framed) framed = frameView(map, box, startFrame);
+    });
     resize.observe(box);
     return () => {
       resize.disconnect();

@@ -81,15 +81,21 @@ export interface MarkerLook {
 }
 
 /**
- * One marker: a box of `width` × `height` logical pixels centred on its
- * position. `render` fills the box; it runs again on the same box only when
- * `signature` changes, so a moving marker keeps its content.
+ * One marker: a box of `width` × `height` logical pixels whose `anchor`
+ * stands on its position. `render` fills the box; it runs again on the same
+ * box only when `signature` changes, so a moving marker keeps its content.
  */
 export interface MarkerSpec {
   key: string;
   position: LatLng;
   width: number;
   height: number;
+  /**
+   * The point of the box on the position, [x, y] from its top left in logical
+   * pixels: a pin's tip. The box's centre when left out, and always on a
+   * canvas layer, which centres its looks.
+   */
+  anchor?: readonly [number, number];
   signature: string;
   render(box: HTMLElement): void;
   /** Makes the marker a button; a tap or Enter reports the marker's key. */
@@ -105,6 +111,17 @@ export interface MarkerLayerSpec {
   zIndex?: number;
   /** Painted on one canvas, from the markers' looks. */
   canvas?: boolean;
+}
+
+/**
+ * The view a map opens on: the nearest zoom up to `maxZoom` that shows every
+ * point with `padding` logical pixels of room between it and the box's edges
+ * (room for a pin above its point), centred between them.
+ */
+export interface MapFrame {
+  points: LatLng[];
+  padding: { top: number; right: number; bottom: number; left: number };
+  maxZoom: number;
 }
 
 export type MapLayer = TileLayerSpec | PolylineSpec | CircleLayerSpec | MarkerLayerSpec;

@@ -100,6 +100,24 @@ describe('the central', () => {
     expect(disconnect).toHaveBeenCalledWith(meterDevice.id);
   });
 
+  it.each([
+    ['failed', 'fail' as const, 300],
+    ['timed out', 'hang' as const, 15_000],
+  ])('tries again on a connect after one that %s', async (_what, fault, lastsMs) => {
+    const connect = vi.spyOn(sim, 'connect');
+    sim.setFaults({ connect: fault });
+    const first = central.connect(meterDevice, 15_000);
+    const failure = expect(first).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(lastsMs);
+    await failure;
+    sim.setFaults({ connect: 'ok' });
+    const again = central.connect(meterDevice, 15_000);
+    await vi.advanceTimersByTimeAsync(300);
+    await again;
+    expect(connect).toHaveBeenCalledTimes(2);
+    expect(await central.connectedDevices()).toEqual([meterDevice]);
+  });
+
   it('switches notifications on and off, and passes each value to its listeners', async () => {
     const service = meterService();
     await vi.advanceTimersByTimeAsync(300);

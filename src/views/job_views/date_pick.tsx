@@ -62,6 +62,7 @@ function monthOf(monday: Dayjs, today: Dayjs): Dayjs {
 export interface DatePickProps {
   /** The chosen day, "yyyy-MM-dd". */
   selected: string;
+  /** Told of every tap on a day, the chosen one too, so a screen can load that day again. */
   onSelect: (day: string) => void;
 }
 

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from '@/api/modules/task_api';
+import { Application } from '@/route/application';
 import { Navigator } from '@/route/navigator';
 import { Router } from '@/route/router';
 import { createStore } from '@/store/store';
@@ -14,6 +15,8 @@ vi.mock('@/api/modules/task_api', async (actual) => ({
   getRegionTaskCount: vi.fn(),
   getDayWork: vi.fn(),
   getWorkHandle: vi.fn(),
+  getTaskHandle: vi.fn(() => new Promise(() => undefined)),
+  getRouteLine: vi.fn(() => new Promise(() => undefined)),
 }));
 
 // Tuesday 29 December 2026
@@ -39,12 +42,14 @@ const itemsOf = (...names: string[]) => ({
 
 function show(props: JobHistoryProps = {}) {
   const router = new Router();
+  Application.router = router;
   void router.push(<JobHistory {...props} />, 'JobHistory');
   render(
     <Provider store={createStore()}>
       <Navigator router={router} />
     </Provider>,
   );
+  return router;
 }
 
 /** A promise and the function that settles it. */
@@ -138,6 +143,17 @@ describe('JobHistory by day', () => {
     expect(screen.queryByText('A日作业')).toBeNull();
   });
 
+  it('a task of a work item opens its handling records', async () => {
+    vi.mocked(api.getRegionTaskCount).mockResolvedValue(countsOf('洒水'));
+    vi.mocked(api.getDayWork).mockResolvedValue(itemsOf('湖滨路报警处置'));
+    const router = show();
+    await settled();
+    fireEvent.click(screen.getByRole('button', { name: '洒水:1/3次' }));
+    await settled();
+    expect(router.topName).toBe('JobDetail');
+    expect(api.getTaskHandle).toHaveBeenCalledWith({ task_id: 7 });
+  });
+
   it('the first arrow tap closes an untouched tile, the second opens it again', async () => {
     vi.mocked(api.getRegionTaskCount).mockResolvedValue(countsOf('洒水'));
     vi.mocked(api.getDayWork).mockResolvedValue(itemsOf('湖滨路报警处置', '东湖路报警处置'));
@@ -150,6 +166,31 @@ describe('JobHistory by day', () => {
     expect(tiles()).toEqual(['false', 'true']);
     fireEvent.click(screen.getByRole('button', { name: '展开' }));
     expect(tiles()).toEqual(['true', 'true']);
+  });
+});
+
+describe('JobHistory, the chosen day tapped again', () => {
+  it.each([
+    ['the work of a day', {}, () => api.getDayWork],
+    ['a road segment', { routeId: 3, routeName: '湖滨路' }, () => api.getWorkHandle],
+  ])('loads %s again, so a stale day refreshes in place', async (_mode, props, request) => {
+    vi.mocked(api.getRegionTaskCount).mockResolvedValue(countsOf('洒水'));
+    vi.mocked(api.getDayWork).mockResolvedValueOnce(itemsOf('早先的作业')).mockResolvedValue(itemsOf('新的作业'));
+    vi.mocked(api.getWorkHandle).mockResolvedValue({ status: 0, data: [] });
+    show(props);
+    await settled();
+    const today = screen.getByRole('button', { name: '12月29日 周二' });
+    expect(today.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(today);
+    await settled();
+    const days = vi
+      .mocked(request())
+      .mock.calls.map(
+        ([query]) => (query as Record<string, unknown>).work_date ?? (query as Record<string, unknown>).start_date,
+      );
+    expect(days).toEqual(['2026-12-29', '2026-12-29']);
+    expect(screen.getByRole('button', { name: '12月29日 周二' }).getAttribute('aria-pressed')).toBe('true');
+    if (request() === api.getDayWork) expect(screen.getByText('新的作业')).toBeTruthy();
   });
 });
 

@@ -155,8 +155,14 @@ export function taskList(tasks: readonly SegmentTaskRecord[]): ReactElement {
   );
 }
 
-function DayMode({ day }: { day: string }) {
-  const work = useLoad(() => loadDayWork(day), [day]);
+/** A tap on the week strip: every tap is a new choice, so the chosen day tapped again loads again. */
+interface DayChoice {
+  day: string;
+}
+
+function DayMode({ choice }: { choice: DayChoice }) {
+  const { day } = choice;
+  const work = useLoad(() => loadDayWork(day), [choice]);
   if (work.failed) return <FailedView message={work.message} onRetry={() => void work.reload()} />;
   return (
     <>
@@ -166,8 +172,9 @@ function DayMode({ day }: { day: string }) {
   );
 }
 
-function SegmentMode({ routeId, day }: { routeId: Scalar; day: string }) {
-  const tasks = useLoad(() => loadSegmentDay(routeId, day), [routeId, day]);
+function SegmentMode({ routeId, choice }: { routeId: Scalar; choice: DayChoice }) {
+  const { day } = choice;
+  const tasks = useLoad(() => loadSegmentDay(routeId, day), [routeId, choice]);
   if (tasks.failed) return <FailedView message={tasks.message} onRetry={() => void tasks.reload()} />;
   return (
     <>
@@ -185,14 +192,14 @@ export interface JobHistoryProps {
 
 /** "历史记录": the work of a day chosen on the week strip, or one road segment's handlings of it. */
 export function JobHistory({ routeId, routeName }: JobHistoryProps) {
-  const [day, setDay] = useState(() => dayText(todayOf()));
+  const [choice, setChoice] = useState<DayChoice>(() => ({ day: dayText(todayOf()) }));
   const segmentMode = routeId !== undefined && routeId !== null;
   const title = segmentMode && routeName ? routeName : '历史记录';
   return (
     <PageScaffold title={title} titleAtStart>
       <div className="job-history">
-        <DatePick selected={day} onSelect={setDay} />
-        {segmentMode ? <SegmentMode routeId={routeId} day={day} /> : <DayMode day={day} />}
+        <DatePick selected={choice.day} onSelect={(day) => setChoice({ day })} />
+        {segmentMode ? <SegmentMode routeId={routeId} choice={choice} /> : <DayMode choice={choice} />}
       </div>
     </PageScaffold>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { getAlarmMessageList } from '@/api/modules/task_api';
 import { PageScaffold } from '@/components/base/page_scaffold';
 import { loaded, readBody, RefreshListView, usePagedList, type PageRows, type Read } from '@/components/toolkit';
@@ -53,8 +53,8 @@ export function messageItem(item: AlarmMessage): ReactElement {
 /** "消息中心": the alarm messages, ten at a time, newest as the server orders them. */
 export function MessagePage() {
   const list = usePagedList(loadPage, [], { rowKey, pageSize: size });
-  // the time the screen was first drawn, as the pull header's second line
-  const [drawnAt] = useState(getTimeNow);
+  // the pull header's second line: when the list was last drawn, so a pull after a refresh shows that refresh
+  const drawnAt = getTimeNow();
   const renderRow = useCallback((row: AlarmMessage) => messageItem(row), []);
   return (
     <PageScaffold title="消息中心">

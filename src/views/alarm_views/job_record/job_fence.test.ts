@@ -71,7 +71,8 @@ describe('buildRunLayers', () => {
     ['started at the line end, the end to reach is its start', b, a],
     ['started at the line start, the end to reach is its end', a, b],
   ])('%s', (_name, startedAt, toReach) => {
-    const here = at(mid);
+    // a third of the way along, so the two ends lie at different distances
+    const here = at([120.102, 30.2007]);
     const { startDistance, endDistance, layers } = buildRunLayers(
       input({ currentPos: here, startInfo: wgsOf(startedAt) }),
     );
