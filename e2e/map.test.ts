@@ -188,11 +188,12 @@ test('a fleet of 300 vehicles moves and relabels in place, keyed by device numbe
   await expect(fleet).toHaveCount(300);
   // the same box, moved to the vehicle's new position
   expect(await sample.evaluate((box, old) => box === old, before)).toBe(true);
-  const map = await topPage(page).locator('.leaflet-container').boundingBox();
-  const expected = await pointOf(page, [Number(moved.lat), Number(moved.lng)]);
+  // the map's box and the point are read again each time: the view may still settle while the fleet moves
   await expect
     .poll(async () => {
+      const map = await topPage(page).locator('.leaflet-container').boundingBox();
       const box = await sample.boundingBox();
+      const expected = await pointOf(page, [Number(moved.lat), Number(moved.lng)]);
       if (box === null || map === null) return Number.POSITIVE_INFINITY;
       return Math.hypot(box.x + box.width / 2 - map.x - expected.x, box.y + box.height / 2 - map.y - expected.y);
     })
@@ -424,8 +425,10 @@ test('the own-position marker moves in place with each fix', async ({ page }) =>
     await expect(own).toHaveCount(1);
     expect(await own.evaluate((box, old) => box === old, before)).toBe(true);
   }
+  // within half a pixel: the page's transforms may leave a float a hair off
   const size = await own.boundingBox();
-  expect([size?.width, size?.height]).toEqual([20, 20]);
+  expect(size?.width).toBeCloseTo(20, 0);
+  expect(size?.height).toBeCloseTo(20, 0);
 });
 
 test.describe('with a position from the browser', () => {
