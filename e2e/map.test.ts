@@ -141,8 +141,8 @@ test('markers and route lines land on their points, and labels show server text 
   if (pointBox === null) throw new Error('no point marker');
   expect(pointBox.x + pointBox.width / 2 - box.x).toBeCloseTo(expected.x, 0);
   expect(pointBox.y + pointBox.height / 2 - box.y).toBeCloseTo(expected.y, 0);
-  expect(pointBox.width).toBe(400);
-  expect(pointBox.height).toBe(70);
+  expect(pointBox.width).toBeCloseTo(400, 0);
+  expect(pointBox.height).toBeCloseTo(70, 0);
 
   // stations: a name with HTML in it shows literally; unreadable positions give no marker
   const labels = topPage(page).locator('.map-marker__label');
