@@ -13,6 +13,7 @@ async function call(page: Page, name: string, ...args: unknown[]) {
   return outcome;
 }
 
+const updatePath = '/api/app/trevanta';
 const dayKey = '日叠加:2026-12-27:ALLPOINT';
 const hourKey = '日叠加:2026-12-27 10:ALLPOINT';
 
@@ -74,7 +75,7 @@ const cases: [string, unknown[], Service, string, Kind][] = [
   ],
   ['getColorRange', [], 'misc', '/gps/api/misc/getColorRange', 'list'],
   ['getColorValues', [], 'misc', '/gps/api/misc/getPmcolors', 'list'],
-  ['getAppInfo', [], 'update', '/api/app/trevanta', 'map'],
+  ['getAppInfo', [], 'update', updatePath, 'map'],
 ];
 
 test.beforeAll(async ({ browser }) => {
@@ -92,8 +93,13 @@ async function signIn(page: Page): Promise<void> {
   await page.evaluate((token) => window.__trevanta?.LocalStorage.save('token', token), login.token ?? '');
 }
 
+const updateChecks = async (page: Page) => (await demoRequestLog(page, 'update', updatePath)).length;
+
 test('every endpoint reaches its service from the browser and hands back its reply', async ({ page }) => {
+  const checked = await updateChecks(page);
   await openApp(page);
+  // the login page checks for an update as it opens: that request is in before the counting starts
+  await expect.poll(() => updateChecks(page)).toBe(checked + 1);
   await signIn(page);
   const maxQuery = await page.evaluate(
     (month) => window.__trevanta?.maxPointQuery({ month, groupId: '1', order: 0, sensor: 'pm10' }),

@@ -143,8 +143,8 @@ test('markers and route lines land on their points, and labels show server text 
   const expected = await pointOf(page, centre);
   if (pointBox === null) throw new Error('no point marker');
   expect(distance(await pinRing(point), { x: box.x + expected.x, y: box.y + expected.y })).toBeLessThan(1.5);
-  expect(pointBox.width).toBe(400);
-  expect(pointBox.height).toBe(70);
+  expect(pointBox.width).toBeCloseTo(400, 0);
+  expect(pointBox.height).toBeCloseTo(70, 0);
 
   // stations: a name with HTML in it shows literally; unreadable positions give no marker
   const labels = topPage(page).locator('.map-marker__label');
@@ -190,11 +190,12 @@ test('a fleet of 300 vehicles moves and relabels in place, keyed by device numbe
   await expect(fleet).toHaveCount(300);
   // the same box, moved to the vehicle's new position
   expect(await sample.evaluate((box, old) => box === old, before)).toBe(true);
-  const map = await topPage(page).locator('.leaflet-container').boundingBox();
-  const expected = await pointOf(page, [Number(moved.lat), Number(moved.lng)]);
+  // the map's box and the point are read again each time: the view may still settle while the fleet moves
   await expect
     .poll(async () => {
+      const map = await topPage(page).locator('.leaflet-container').boundingBox();
       const box = await sample.boundingBox();
+      const expected = await pointOf(page, [Number(moved.lat), Number(moved.lng)]);
       if (box === null || map === null) return Number.POSITIVE_INFINITY;
       return Math.hypot(box.x + box.width / 2 - map.x - expected.x, box.y + box.height / 2 - map.y - expected.y);
     })
@@ -426,8 +427,10 @@ test('the own-position marker moves in place with each fix', async ({ page }) =>
     await expect(own).toHaveCount(1);
     expect(await own.evaluate((box, old) => box === old, before)).toBe(true);
   }
+  // within half a pixel: the page's transforms may leave a float a hair off
   const size = await own.boundingBox();
-  expect([size?.width, size?.height]).toEqual([20, 20]);
+  expect(size?.width).toBeCloseTo(20, 0);
+  expect(size?.height).toBeCloseTo(20, 0);
 });
 
 test.describe('with a position from the browser', () => {

@@ -275,7 +275,8 @@ test('"PM₂.₅" changes the bar and the highlight at once, the labels at the n
   await expect(pm25).toHaveAttribute('aria-pressed', 'true');
   await expect(bar.getByRole('button', { name: 'PM₁₀' })).toHaveAttribute('aria-pressed', 'false');
   await expect(bar.locator('.color-bar-max')).toHaveText('500');
-  expect(await carText(page, 'QR100001')).toBe(valueOf(cars, 'QR100001', 'pm10'));
+  // the highlight redraws the map; with the clock stopped no tick can bring new labels meanwhile
+  await expect.poll(() => carText(page, 'QR100001')).toBe(valueOf(cars, 'QR100001', 'pm10'));
 
   const next = await nextTick(page);
   await expect.poll(() => carText(page, 'QR100001')).toBe(valueOf(next, 'QR100001', 'pm25'));
