@@ -499,6 +499,12 @@ test.describe('with every font size doubled', () => {
     await topPage(page).getByRole('button', { name: '街道', exact: true }).tap();
     await expect(tableCells(page, 'jiedao_name')).toHaveCount(5);
     await noToastLeft(page);
+    // the period buttons wrap onto the screen rather than push the page sideways
+    for (const name of ['日排名', '周排名', '月排名', '年排名']) {
+      const period = await boxOf(topPage(page).getByRole('button', { name, exact: true }));
+      expect(period.left, name).toBeGreaterThanOrEqual(-0.5);
+      expect(period.right, name).toBeLessThanOrEqual(360.5);
+    }
     const rows = await topPage(page).locator('[role="row"]').all();
     const boxes = await Promise.all(rows.map((row) => boxOf(row)));
     for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom - 0.5);
