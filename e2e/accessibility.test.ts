@@ -245,8 +245,11 @@ test.describe('a scan of the tables, the real-time page, the task run and the me
     await page.keyboard.press('Enter');
     await expectTopPage(page, 'RegionCheckDetail');
     await expectNoSeriousFindings(page);
+    // back twice, as a user does: each once the page it leads to shows
     await page.goBack();
+    await expectTopPage(page, 'JobCheck');
     await page.goBack();
+    await expectTopPage(page, '/checkList');
     await topPage(page).getByRole('button', { name: '报警路段排名', exact: true }).tap();
     await expect(tableCells(page, 'route_name').first()).toBeVisible();
     await expectNoSeriousFindings(page);
